@@ -1,0 +1,152 @@
+// The game: game-wide variables, services, the scene manager and the frame step.
+import { PointerInput, type PointerFrame } from './input';
+import { numberToText, textToNumber } from './math';
+import type { SceneDef } from './data';
+import type { Project } from './project';
+import { Random } from './random';
+import { runGroup, type Group } from './rules';
+import { Scene } from './scene';
+import type { MotionReading, Services } from './services';
+import { CameraShake } from './shake';
+
+/** The game-wide variables, addressed by position. */
+export class Globals {
+  private readonly values: (number | string)[];
+  constructor(project: Project) {
+    this.values = project.globals.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
+  }
+  get length(): number {
+    return this.values.length;
+  }
+  raw(pos: number): number | string {
+    return this.values[pos] ?? 0;
+  }
+  num(pos: number): number {
+    const v = this.values[pos];
+    return typeof v === 'number' ? v : v === undefined ? 0 : textToNumber(v);
+  }
+  text(pos: number): string {
+    const v = this.values[pos];
+    return typeof v === 'string' ? v : numberToText(v ?? 0);
+  }
+  set(pos: number, v: number | string): void {
+    this.values[pos] = v;
+  }
+  add(pos: number, n: number): void {
+    this.values[pos] = this.num(pos) + n;
+  }
+}
+
+export type Sheets = Partial<Record<SceneDef['sheet'], Group>>;
+
+export interface GameOptions {
+  seed?: number;
+  /** The root group of each sheet. */
+  sheets: Sheets;
+}
+
+export class Game {
+  readonly globals: Globals;
+  readonly random: Random;
+  readonly shake = new CameraShake();
+  readonly input = new PointerInput();
+  pointer: PointerFrame = this.input.current;
+  /** The motion reading of the frame being run ((0, 0) while the sensor is off). */
+  motion: MotionReading = { x: 0, y: 0 };
+  motionOn = false;
+  orientationOn = false;
+  private _scene: Scene | null = null;
+  private pending: string | null = null;
+  /** Frames run since the game started. */
+  frameCount = 0;
+  private readonly sheets: Sheets;
+
+  constructor(
+    readonly project: Project,
+    readonly services: Services,
+    options: GameOptions,
+  ) {
+    this.globals = new Globals(project);
+    this.random = new Random(options.seed ?? 1);
+    this.sheets = options.sheets;
+  }
+
+  get scene(): Scene {
+    if (!this._scene) throw new Error('the game has not started');
+    return this._scene;
+  }
+
+  get started(): boolean {
+    return this._scene !== null;
+  }
+
+  /** Opens the first scene (or a given one) before the first frame. */
+  start(sceneName = this.project.firstScene): void {
+    this._scene = new Scene(this, this.resolveScene(sceneName));
+  }
+
+  private resolveScene(name: string) {
+    const s = this.project.scenes.get(name);
+    if (s) return s;
+    const fallback = this.project.scenes.get('Level menu') ?? this.project.scenes.get(this.project.firstScene)!;
+    this.services.log.warn(`no scene is named "${name}"; going to "${fallback.name}"`);
+    return fallback;
+  }
+
+  /** Asks for a change of scene after this frame's rules; the first request of a frame wins. */
+  requestScene(name: string): void {
+    if (this.pending === null) this.pending = name;
+  }
+
+  get pendingScene(): string | null {
+    return this.pending;
+  }
+
+  setMotionSensor(on: boolean): void {
+    if (on === this.motionOn) return;
+    this.motionOn = on;
+    this.services.sensors.setMotionEnabled(on);
+  }
+
+  setOrientationSensor(on: boolean): void {
+    if (on === this.orientationOn) return;
+    this.orientationOn = on;
+    this.services.sensors.setOrientationEnabled(on);
+  }
+
+  /** One frame of `dt` seconds. */
+  step(dt: number): void {
+    if (!this._scene) this.start();
+    const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    // 1. input, sampled once for the whole frame
+    this.pointer = this.input.sample();
+    this.motion = this.readMotion();
+    // 2. the scene's rules
+    const scene = this.scene;
+    scene.frame++;
+    scene.dt = d;
+    this.frameCount++;
+    const root = this.sheets[scene.type.sheet];
+    if (root) runGroup(this, scene, root);
+    // 3. the camera shake
+    this.shake.apply(scene, d, this.random);
+    // 4. platform work
+    scene.platformStep(d);
+    // 5. a requested change of scene
+    if (this.pending !== null) {
+      const name = this.pending;
+      this.pending = null;
+      this._scene = new Scene(this, this.resolveScene(name));
+    }
+  }
+
+  private readMotion(): MotionReading {
+    if (!this.motionOn) return { x: 0, y: 0 };
+    try {
+      const m = this.services.sensors.readMotion();
+      return { x: Number.isFinite(m.x) ? m.x : 0, y: Number.isFinite(m.y) ? m.y : 0 };
+    } catch {
+      return { x: 0, y: 0 };
+    }
+  }
+}

@@ -1,0 +1,450 @@
+// One object instance: position (its origin), geometry from the current
+// animation frame, animation playback, behaviours' state and its forces.
+import type { Animation, Frame, ObjectType } from './project';
+import { angleDiff, DEG, rotate, turnToward, type Vec } from './math';
+import type { PhysicsBody } from './physics';
+import { easingByName } from './easing';
+
+export interface Force {
+  /** Target point, or null for a fixed direction vector in (dx, dy). */
+  tx: number;
+  ty: number;
+  length: number;
+}
+
+export interface Tween {
+  from: number;
+  to: number;
+  easing: string;
+  durationMs: number;
+  elapsedMs: number;
+  aboutCentre: boolean;
+  done: boolean;
+}
+
+export interface SineState {
+  enabled: boolean;
+  hDistance: number;
+  hSpeed: number;
+  vDistance: number;
+  vSpeed: number;
+  hPhase: number;
+  vPhase: number;
+  hOffset: number;
+  vOffset: number;
+}
+
+let nextUid = 1;
+
+export class Instance {
+  readonly uid = nextUid++;
+  alive = true;
+  x: number;
+  y: number;
+  angle = 0;
+  z = 0;
+  /** 0..255; reads back exactly what was set. */
+  opacity = 255;
+  /** Uniform scale about the origin. Kept as set, even at 0 or below. */
+  scale = 1;
+  /** Stretch of the frame's size (layouts and width/height setters). */
+  stretchX = 1;
+  stretchY = 1;
+  visible = true;
+  layer: string;
+  blendAdd: boolean;
+  // animation playback
+  animIndex = 0;
+  frame = 0;
+  frameTime = 0;
+  paused = false;
+  animSpeed = 1;
+  ended = false;
+  // text objects
+  private _text = '';
+  private _textSize: number;
+  textWidth = 0;
+  textHeight = 0;
+  outlineColor: string;
+  outlineThickness: number;
+  align: 'left' | 'center' | 'right';
+  /** Instance variables by position. */
+  vars: (number | string)[];
+  forces: Force[] = [];
+  tweens = new Map<string, Tween>();
+  sine: SineState | null = null;
+  topdownEnabled: boolean;
+  physics: PhysicsBody | null = null;
+  /** Set once the physics behaviour is switched off; it never comes back in this scene instance. */
+  physicsOff = false;
+
+  constructor(
+    readonly type: ObjectType,
+    layer: string,
+    x: number,
+    y: number,
+    private readonly measure: (text: string, size: number) => { width: number; height: number },
+  ) {
+    this.layer = layer;
+    this.x = x;
+    this.y = y;
+    this.blendAdd = type.blend === 'add';
+    this._textSize = type.text.size;
+    this.outlineColor = type.text.outline.color;
+    this.outlineThickness = type.text.outline.thickness;
+    this.align = type.text.align;
+    this.vars = type.variables.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
+    this.topdownEnabled = type.behaviours.topdown !== undefined;
+    const s = type.behaviours.sine;
+    if (s) {
+      this.sine = {
+        enabled: true,
+        hDistance: s.horizontal?.distance ?? 0,
+        hSpeed: s.horizontal?.speed ?? 0,
+        vDistance: s.vertical?.distance ?? 0,
+        vSpeed: s.vertical?.speed ?? 0,
+        hPhase: 0,
+        vPhase: 0,
+        hOffset: 0,
+        vOffset: 0,
+      };
+    }
+    if (type.kind === 'text') this.setText(type.text.text);
+  }
+
+  get name(): string {
+    return this.type.name;
+  }
+
+  // ---- animation -------------------------------------------------------
+
+  get animation(): Animation {
+    return this.type.animations[this.animIndex];
+  }
+
+  get animationName(): string {
+    return this.animation.name;
+  }
+
+  get currentFrame(): Frame {
+    const frames = this.animation.frames;
+    return frames[Math.min(this.frame, frames.length - 1)];
+  }
+
+  /** Gives the animation by name; the one already shown is not restarted; an unknown name changes nothing. */
+  setAnimation(name: string): void {
+    const i = this.type.animationIndex.get(name);
+    if (i !== undefined) this.setAnimationIndex(i);
+  }
+
+  setAnimationIndex(index: number): void {
+    const n = this.type.animations.length;
+    const i = Math.max(0, Math.min(n - 1, Math.trunc(index)));
+    if (!Number.isFinite(index) || i === this.animIndex) return;
+    this.animIndex = i;
+    this.frame = 0;
+    this.frameTime = 0;
+    this.ended = false;
+  }
+
+  setFrame(frame: number): void {
+    const last = this.animation.frames.length - 1;
+    this.frame = Math.max(0, Math.min(last, Math.trunc(frame) || 0));
+    this.frameTime = 0;
+    this.ended = false;
+  }
+
+  /** A non-looping animation that has shown its last frame for its full duration. */
+  get animationEnded(): boolean {
+    return this.ended;
+  }
+
+  pauseAnimation(): void {
+    this.paused = true;
+  }
+
+  playAnimation(): void {
+    this.paused = false;
+  }
+
+  advanceAnimation(dt: number): void {
+    if (this.paused || this.ended || dt <= 0) return;
+    const anim = this.animation;
+    const frames = anim.frames;
+    if (frames.length === 1 && anim.loop) return;
+    this.frameTime += dt * this.animSpeed;
+    // Bounded: one pass never loops more than the number of frames times a few cycles.
+    for (let guard = 0; guard < 10_000; guard++) {
+      const dur = frames[this.frame].duration;
+      if (this.frameTime < dur) return;
+      if (this.frame < frames.length - 1) {
+        this.frameTime -= dur;
+        this.frame++;
+      } else if (anim.loop) {
+        this.frameTime -= dur;
+        this.frame = 0;
+      } else {
+        this.frameTime = dur;
+        this.ended = true;
+        return;
+      }
+    }
+  }
+
+  // ---- geometry --------------------------------------------------------
+
+  private get sx(): number {
+    return this.scale * this.stretchX;
+  }
+
+  private get sy(): number {
+    return this.scale * this.stretchY;
+  }
+
+  /** Unscaled size of the current frame (text: the measured text). */
+  private get baseWidth(): number {
+    return this.type.kind === 'text' ? this.textWidth : this.currentFrame.width;
+  }
+
+  private get baseHeight(): number {
+    return this.type.kind === 'text' ? this.textHeight : this.currentFrame.height;
+  }
+
+  get width(): number {
+    return Math.abs(this.baseWidth * this.sx);
+  }
+
+  get height(): number {
+    return Math.abs(this.baseHeight * this.sy);
+  }
+
+  /** Sets the width by stretching (the scale stays). */
+  setWidth(w: number): void {
+    const base = this.baseWidth * this.scale;
+    if (base !== 0 && Number.isFinite(w)) this.stretchX = w / base;
+  }
+
+  setHeight(h: number): void {
+    const base = this.baseHeight * this.scale;
+    if (base !== 0 && Number.isFinite(h)) this.stretchY = h / base;
+  }
+
+  /** The frame's origin and centre in image pixels (text objects: top-left and middle of the text box). */
+  private localOriginCentre(): { ox: number; oy: number; cx: number; cy: number } {
+    if (this.type.kind === 'text') return { ox: 0, oy: 0, cx: this.textWidth / 2, cy: this.textHeight / 2 };
+    const f = this.currentFrame;
+    return { ox: f.origin.x, oy: f.origin.y, cx: f.centre.x, cy: f.centre.y };
+  }
+
+  /** Scene position of a point given in the frame image's pixels. */
+  imageToScene(px: number, py: number): Vec {
+    const { ox, oy, cx, cy } = this.localOriginCentre();
+    const sx = this.sx;
+    const sy = this.sy;
+    const centreX = this.x + (cx - ox) * sx;
+    const centreY = this.y + (cy - oy) * sy;
+    const r = rotate((px - cx) * sx, (py - cy) * sy, this.angle);
+    return { x: centreX + r.x, y: centreY + r.y };
+  }
+
+  get centreX(): number {
+    const { ox, cx } = this.localOriginCentre();
+    return this.x + (cx - ox) * this.sx;
+  }
+
+  get centreY(): number {
+    const { oy, cy } = this.localOriginCentre();
+    return this.y + (cy - oy) * this.sy;
+  }
+
+  /** A named point ("" is the origin); an unknown name gives the origin too. */
+  point(name: string): Vec {
+    if (name === '') return { x: this.x, y: this.y };
+    const p = this.type.kind === 'text' ? undefined : this.currentFrame.points.get(name);
+    if (!p) return { x: this.x, y: this.y };
+    return this.imageToScene(p.x, p.y);
+  }
+
+  /** The hit box in scene coordinates: a polygon, or the origin alone at a scale of 0 or below. */
+  hitPolygon(): Vec[] {
+    if (!(this.scale > 0)) return [{ x: this.x, y: this.y }];
+    if (this.type.kind === 'text') {
+      const w = this.textWidth;
+      const h = this.textHeight;
+      return [this.imageToScene(0, 0), this.imageToScene(w, 0), this.imageToScene(w, h), this.imageToScene(0, h)];
+    }
+    return this.currentFrame.hitbox.map((p) => this.imageToScene(p.x, p.y));
+  }
+
+  /** Axis-aligned bounds of the hit box, for quick rejection. */
+  bounds(): { minX: number; minY: number; maxX: number; maxY: number } {
+    const poly = this.hitPolygon();
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (const p of poly) {
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    }
+    return { minX, minY, maxX, maxY };
+  }
+
+  setPosition(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+  }
+
+  // ---- turning ---------------------------------------------------------
+
+  /** Turns toward a scene point (seen from the centre) by at most speed × dt degrees; speed 0 turns at once. */
+  turnTowardPoint(tx: number, ty: number, speed: number, dt: number): void {
+    const dx = tx - this.centreX;
+    const dy = ty - this.centreY;
+    if (dx === 0 && dy === 0) return;
+    const target = Math.atan2(dy, dx) / DEG;
+    if (speed === 0) {
+      this.angle += angleDiff(this.angle, target);
+      return;
+    }
+    this.angle = turnToward(this.angle, target, Math.abs(speed) * dt);
+  }
+
+  /** Turns at a constant speed in degrees per second. */
+  rotateBy(speed: number, dt: number): void {
+    this.angle += speed * dt;
+  }
+
+  // ---- text ------------------------------------------------------------
+
+  get text(): string {
+    return this._text;
+  }
+
+  setText(text: string): void {
+    this._text = text;
+    this.remeasure();
+  }
+
+  get textSize(): number {
+    return this._textSize;
+  }
+
+  setTextSize(size: number): void {
+    if (!(size > 0)) return;
+    this._textSize = size;
+    this.remeasure();
+  }
+
+  private remeasure(): void {
+    const m = this.measure(this._text, this._textSize);
+    this.textWidth = m.width;
+    this.textHeight = m.height;
+  }
+
+  // ---- forces ----------------------------------------------------------
+
+  /** A one-frame force of `length` px/s from the centre toward a point. */
+  addForceToward(tx: number, ty: number, length: number): void {
+    this.forces.push({ tx, ty, length });
+  }
+
+  clearForces(): void {
+    this.forces.length = 0;
+  }
+
+  /** The summed velocity of this frame's forces, in px/s. A force toward the centre itself adds nothing. */
+  forceVelocity(): Vec {
+    let vx = 0;
+    let vy = 0;
+    const cx = this.centreX;
+    const cy = this.centreY;
+    for (const f of this.forces) {
+      const dx = f.tx - cx;
+      const dy = f.ty - cy;
+      const d = Math.hypot(dx, dy);
+      if (d === 0 || !Number.isFinite(d)) continue;
+      vx += (dx / d) * f.length;
+      vy += (dy / d) * f.length;
+    }
+    return { x: vx, y: vy };
+  }
+
+  // ---- tweens ----------------------------------------------------------
+
+  /** Starts (or replaces, from the current scale) a named scale tween. */
+  startScaleTween(name: string, to: number, easing: string, durationMs: number, aboutCentre: boolean): void {
+    this.tweens.set(name, { from: this.scale, to, easing, durationMs, elapsedMs: 0, aboutCentre, done: false });
+  }
+
+  tweenExists(name: string): boolean {
+    return this.tweens.has(name);
+  }
+
+  tweenFinished(name: string): boolean {
+    return this.tweens.get(name)?.done ?? false;
+  }
+
+  advanceTweens(dt: number): void {
+    if (this.tweens.size === 0 || dt <= 0) return;
+    for (const tw of this.tweens.values()) {
+      if (tw.done) continue;
+      tw.elapsedMs += dt * 1000;
+      const t = tw.durationMs <= 0 ? 1 : Math.min(1, tw.elapsedMs / tw.durationMs);
+      const s = tw.from + (tw.to - tw.from) * easingByName(tw.easing)(t);
+      this.setScaleKeeping(s, tw.aboutCentre);
+      if (t >= 1) tw.done = true;
+    }
+  }
+
+  /** Sets the scale, keeping the centre in place when asked (else the origin stays). */
+  setScaleKeeping(s: number, aboutCentre: boolean): void {
+    if (aboutCentre) {
+      const cx = this.centreX;
+      const cy = this.centreY;
+      this.scale = s;
+      this.x += cx - this.centreX;
+      this.y += cy - this.centreY;
+    } else {
+      this.scale = s;
+    }
+  }
+
+  // ---- sine movement ---------------------------------------------------
+
+  setSine(hDistance: number, hSpeed: number, vDistance: number, vSpeed: number): void {
+    if (!this.sine) return;
+    this.sine.hDistance = hDistance;
+    this.sine.hSpeed = hSpeed;
+    this.sine.vDistance = vDistance;
+    this.sine.vSpeed = vSpeed;
+  }
+
+  setSineEnabled(on: boolean): void {
+    if (this.sine) this.sine.enabled = on;
+  }
+
+  /** Moves along the oscillation: the offset's change is added, so other moves are kept. */
+  advanceSine(dt: number): void {
+    const s = this.sine;
+    if (!s || !s.enabled || dt <= 0) return;
+    s.hPhase += s.hSpeed * dt;
+    s.vPhase += s.vSpeed * dt;
+    const h = s.hDistance * Math.sin(s.hPhase * DEG);
+    const v = s.vDistance * Math.sin(s.vPhase * DEG);
+    this.x += h - s.hOffset;
+    this.y += v - s.vOffset;
+    s.hOffset = h;
+    s.vOffset = v;
+  }
+
+  // ---- variables -------------------------------------------------------
+
+  varNumber(i: number): number {
+    const v = this.vars[i];
+    return typeof v === 'number' ? v : 0;
+  }
+
+  setVar(i: number, v: number | string): void {
+    this.vars[i] = v;
+  }
+}

@@ -1,0 +1,167 @@
+// The physics body behaviour on planck: one world per scene instance, bodies
+// that follow their instances' hit geometry, gravity in the world's own units.
+import { Box, Circle, Polygon, Vec2, World, type Body } from 'planck';
+import type { Instance } from './instance';
+import { DEG } from './math';
+
+export type BodyType = 'static' | 'dynamic' | 'kinematic';
+
+export class PhysicsBody {
+  /** Where the body last put its instance, to tell rule moves from physics moves. */
+  lastX = NaN;
+  lastY = NaN;
+  lastAngle = NaN;
+  constructor(
+    readonly body: Body,
+    public type: BodyType,
+  ) {}
+}
+
+const STEP = 1 / 60;
+
+export class PhysicsWorld {
+  readonly world: World;
+  private readonly bodies = new Set<Instance>();
+
+  constructor(
+    readonly pixelsPerMeter: number,
+    gravity: { x: number; y: number },
+  ) {
+    this.world = new World({ gravity: Vec2(gravity.x, gravity.y) });
+  }
+
+  get gravity(): { x: number; y: number } {
+    const g = this.world.getGravity();
+    return { x: g.x, y: g.y };
+  }
+
+  setGravity(x: number, y: number): void {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    this.world.setGravity(Vec2(x, y));
+    // A resting body wakes to feel a new pull.
+    for (const inst of this.bodies) inst.physics?.body.setAwake(true);
+  }
+
+  /** Gives an instance its body from its object's physics settings. */
+  attach(inst: Instance): void {
+    const def = inst.type.behaviours.physics;
+    if (!def || inst.physics || inst.physicsOff) return;
+    const ppm = this.pixelsPerMeter;
+    const body = this.world.createBody({
+      type: def.type,
+      position: Vec2(inst.centreX / ppm, inst.centreY / ppm),
+      angle: inst.angle * DEG,
+      linearDamping: def.linearDamping ?? 0,
+      angularDamping: def.angularDamping ?? 0,
+      fixedRotation: def.fixedRotation ?? false,
+      bullet: def.bullet ?? false,
+    });
+    const fixture = {
+      density: def.density ?? 1,
+      friction: def.friction ?? 0.2,
+      restitution: def.restitution ?? 0,
+    };
+    const w = inst.width / ppm;
+    const h = inst.height / ppm;
+    const shape = def.shape ?? 'box';
+    if (shape === 'circle') {
+      body.createFixture(new Circle(Math.max(0.01, Math.min(w, h) / 2)), fixture);
+    } else if (shape === 'polygon') {
+      const cx = inst.centreX;
+      const cy = inst.centreY;
+      // The hit box as it stands at angle 0, relative to the centre.
+      const saved = inst.angle;
+      inst.angle = 0;
+      const pts = inst.hitPolygon().map((p) => Vec2((p.x - cx) / ppm, (p.y - cy) / ppm));
+      inst.angle = saved;
+      body.createFixture(new Polygon(pts.slice(0, 8)), fixture);
+    } else {
+      body.createFixture(new Box(Math.max(0.005, w / 2), Math.max(0.005, h / 2)), fixture);
+    }
+    inst.physics = new PhysicsBody(body, def.type);
+    this.markSynced(inst);
+    this.bodies.add(inst);
+  }
+
+  /** Static, dynamic or kinematic; a body switched off stays off. */
+  setType(inst: Instance, type: BodyType): void {
+    if (inst.physicsOff || !inst.physics) return;
+    inst.physics.type = type;
+    inst.physics.body.setType(type);
+    inst.physics.body.setAwake(true);
+  }
+
+  /** Switches the behaviour off for good in this scene instance. */
+  disable(inst: Instance): void {
+    inst.physicsOff = true;
+    this.detach(inst);
+  }
+
+  detach(inst: Instance): void {
+    if (!inst.physics) return;
+    this.world.destroyBody(inst.physics.body);
+    inst.physics = null;
+    this.bodies.delete(inst);
+  }
+
+  private markSynced(inst: Instance): void {
+    const p = inst.physics!;
+    p.lastX = inst.x;
+    p.lastY = inst.y;
+    p.lastAngle = inst.angle;
+  }
+
+  /** Steps the world by dt in fixed sub-steps, then writes positions back. */
+  step(dt: number): void {
+    if (dt <= 0 || this.bodies.size === 0) return;
+    const ppm = this.pixelsPerMeter;
+    const n = Math.max(1, Math.ceil(dt / STEP - 1e-9));
+    const h = dt / n;
+    // Moves made by rules or behaviours reach the bodies first: kinematic bodies get
+    // the velocity that covers the move this frame (so they push), the others are placed.
+    const targets: { inst: Instance; x: number; y: number; a: number }[] = [];
+    for (const inst of this.bodies) {
+      const p = inst.physics!;
+      const moved = inst.x !== p.lastX || inst.y !== p.lastY || inst.angle !== p.lastAngle;
+      if (!moved) {
+        if (p.type === 'kinematic') {
+          p.body.setLinearVelocity(Vec2(0, 0));
+          p.body.setAngularVelocity(0);
+        }
+        continue;
+      }
+      const x = inst.centreX / ppm;
+      const y = inst.centreY / ppm;
+      const a = inst.angle * DEG;
+      if (p.type === 'kinematic') {
+        const pos = p.body.getPosition();
+        p.body.setLinearVelocity(Vec2((x - pos.x) / dt, (y - pos.y) / dt));
+        p.body.setAngularVelocity((a - p.body.getAngle()) / dt);
+        targets.push({ inst, x, y, a });
+      } else {
+        p.body.setTransform(Vec2(x, y), a);
+        p.body.setAwake(true);
+      }
+    }
+    for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
+    for (const t of targets) {
+      const b = t.inst.physics!.body;
+      b.setTransform(Vec2(t.x, t.y), t.a);
+      b.setLinearVelocity(Vec2(0, 0));
+      b.setAngularVelocity(0);
+    }
+    for (const inst of this.bodies) {
+      const p = inst.physics!;
+      if (p.type === 'dynamic') {
+        const pos = p.body.getPosition();
+        const ox = inst.x - inst.centreX;
+        const oy = inst.y - inst.centreY;
+        inst.angle = p.body.getAngle() / DEG;
+        // Keep the origin where it sits against the centre after the turn.
+        inst.x = pos.x * ppm + ox;
+        inst.y = pos.y * ppm + oy;
+      }
+      this.markSynced(inst);
+    }
+  }
+}

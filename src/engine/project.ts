@@ -1,0 +1,314 @@
+// Loads the project data and checks it. Every failure names the file, the
+// entry and what is wrong, so broken data stops at load, not mid-game.
+import type {
+  AnimationDef,
+  FrameDef,
+  FrameGeometryDef,
+  LayoutInstanceDef,
+  ObjectDef,
+  Pair,
+  ProjectFiles,
+  ProjectSettingsDef,
+  SceneDef,
+  TextDef,
+  VariableDef,
+} from './data';
+import { ellipsePolygon } from './geometry';
+import type { Vec } from './math';
+
+export interface FrameGeom {
+  width: number;
+  height: number;
+  origin: Vec;
+  centre: Vec;
+  points: Map<string, Vec>;
+  /** Convex polygon in image pixels. */
+  hitbox: Vec[];
+}
+
+export interface Frame extends FrameGeom {
+  duration: number;
+}
+
+export interface Animation {
+  name: string;
+  index: number;
+  loop: boolean;
+  frames: Frame[];
+}
+
+export interface ObjectType {
+  name: string;
+  kind: 'sprite' | 'text' | 'plain';
+  /** Sprites have at least one; plain and text objects have exactly one, built from their geometry. */
+  animations: Animation[];
+  animationIndex: Map<string, number>;
+  text: Required<Omit<TextDef, 'outline'>> & { outline: { color: string; thickness: number } };
+  behaviours: NonNullable<ObjectDef['behaviours']>;
+  variables: VariableDef[];
+  blend: 'normal' | 'add';
+  look: string;
+  /** "" for game-wide objects, else the scene that declares it. */
+  scope: string;
+}
+
+export interface SceneType {
+  name: string;
+  title: string;
+  sheet: SceneDef['sheet'];
+  layers: { name: string; visible: boolean }[];
+  variables: VariableDef[];
+  objects: Map<string, ObjectType>;
+  background: string;
+  layout: LayoutInstanceDef[];
+  file: string;
+}
+
+export interface Project {
+  name: string;
+  width: number;
+  height: number;
+  firstScene: string;
+  pixelsPerMeter: number;
+  gravity: Vec;
+  sounds: Map<string, string>;
+  globals: VariableDef[];
+  objects: Map<string, ObjectType>;
+  scenes: Map<string, SceneType>;
+  sceneOrder: string[];
+}
+
+export class ProjectDataError extends Error {
+  constructor(
+    readonly file: string,
+    readonly entry: string,
+    readonly problem: string,
+  ) {
+    super(`${file}: ${entry}: ${problem}`);
+    this.name = 'ProjectDataError';
+  }
+}
+
+/** A further check that the game makes of its data; it throws ProjectDataError. */
+export type ProjectCheck = (project: Project) => void;
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isPair = (v: unknown): v is Pair => Array.isArray(v) && v.length === 2 && isNum(v[0]) && isNum(v[1]);
+
+function need(file: string, entry: string, ok: boolean, problem: string): asserts ok {
+  if (!ok) throw new ProjectDataError(file, entry, problem);
+}
+
+function vec(p: Pair): Vec {
+  return { x: p[0], y: p[1] };
+}
+
+function geometry(file: string, entry: string, g: FrameGeometryDef, base: FrameGeom | null): FrameGeom {
+  const width = g.width ?? base?.width;
+  const height = g.height ?? base?.height;
+  need(file, entry, isNum(width) && width >= 0, 'needs a width of 0 or more');
+  need(file, entry, isNum(height) && height >= 0, 'needs a height of 0 or more');
+  for (const key of ['origin', 'centre'] as const) {
+    need(file, entry, g[key] === undefined || isPair(g[key]), `${key} must be [x, y]`);
+  }
+  const points = new Map(base?.points ?? []);
+  if (g.points !== undefined) {
+    need(file, entry, isObj(g.points), 'points must map names to [x, y]');
+    for (const [name, p] of Object.entries(g.points)) {
+      need(file, entry, isPair(p), `point "${name}" must be [x, y]`);
+      points.set(name, vec(p));
+    }
+  }
+  let hitbox: Vec[];
+  const hb = g.hitbox ?? (base && g.width === undefined && g.height === undefined ? null : 'box');
+  if (hb === null) hitbox = base!.hitbox;
+  else if (hb === 'box') hitbox = [vec([0, 0]), vec([width, 0]), vec([width, height]), vec([0, height])];
+  else if (hb === 'circle') hitbox = ellipsePolygon(width, height).map(vec);
+  else {
+    need(file, entry, Array.isArray(hb) && hb.length >= 3 && hb.every(isPair), 'hitbox must be "box", "circle" or at least 3 points [x, y]');
+    hitbox = hb.map(vec);
+  }
+  return {
+    width,
+    height,
+    origin: g.origin ? vec(g.origin) : base && !g.width && !g.height ? base.origin : { x: 0, y: 0 },
+    centre: g.centre ? vec(g.centre) : base && !g.width && !g.height ? base.centre : { x: width / 2, y: height / 2 },
+    points,
+    hitbox,
+  };
+}
+
+function animation(file: string, objName: string, def: AnimationDef, index: number, base: FrameGeom): Animation {
+  const entry = `object "${objName}" animation ${index} "${def?.name}"`;
+  need(file, entry, isObj(def) && typeof def.name === 'string', 'needs a name');
+  need(file, entry, typeof def.loop === 'boolean', 'needs loop: true or false');
+  need(file, entry, isNum(def.frameDuration) && def.frameDuration > 0, 'needs a frameDuration above 0');
+  const frameDefs: FrameDef[] =
+    typeof def.frames === 'number' ? Array.from({ length: def.frames }, () => ({})) : (def.frames as FrameDef[]);
+  need(file, entry, Array.isArray(frameDefs) && frameDefs.length >= 1 && Number.isInteger(frameDefs.length), 'needs at least one frame');
+  const frames = frameDefs.map((f, i) => {
+    need(file, `${entry} frame ${i}`, isObj(f), 'must be an object');
+    need(file, `${entry} frame ${i}`, f.duration === undefined || (isNum(f.duration) && f.duration > 0), 'duration must be above 0');
+    return { ...geometry(file, `${entry} frame ${i}`, f, base), duration: f.duration ?? def.frameDuration };
+  });
+  return { name: def.name, index, loop: def.loop, frames };
+}
+
+const TEXT_DEFAULTS = { text: '', size: 32, font: 'sans-serif', color: '#ffffff', bold: true, align: 'left' as const };
+
+function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
+  need(file, `object ${JSON.stringify(def?.name)}`, isObj(def) && typeof def.name === 'string' && def.name !== '', 'needs a name');
+  const entry = `object "${def.name}"`;
+  need(file, entry, def.kind === 'sprite' || def.kind === 'text' || def.kind === 'plain', 'kind must be sprite, text or plain');
+  const base = geometry(file, entry, { width: def.width ?? 0, height: def.height ?? 0, ...def }, null);
+  let animations: Animation[];
+  if (def.kind === 'sprite') {
+    need(file, entry, Array.isArray(def.animations) && def.animations.length > 0, 'a sprite needs at least one animation');
+    animations = def.animations.map((a, i) => animation(file, def.name, a, i, base));
+  } else {
+    need(file, entry, def.animations === undefined, `a ${def.kind} object has no animations`);
+    animations = [{ name: '', index: 0, loop: true, frames: [{ ...base, duration: 1 }] }];
+  }
+  const animationIndex = new Map<string, number>();
+  for (const a of animations) {
+    need(file, `${entry} animation "${a.name}"`, !animationIndex.has(a.name), 'is declared twice');
+    animationIndex.set(a.name, a.index);
+  }
+  const t = def.text ?? {};
+  const text = {
+    ...TEXT_DEFAULTS,
+    ...t,
+    outline: t.outline ?? { color: '#000000', thickness: 0 },
+  };
+  need(file, entry, isNum(text.size) && text.size > 0, 'text size must be above 0');
+  const variables = def.variables ?? [];
+  variables.forEach((v, i) => checkVariable(file, `${entry} variable ${i}`, v));
+  const phys = def.behaviours?.physics;
+  if (phys) {
+    need(file, `${entry} physics`, ['static', 'dynamic', 'kinematic'].includes(phys.type), 'type must be static, dynamic or kinematic');
+    need(file, `${entry} physics`, phys.shape === undefined || ['box', 'circle', 'polygon'].includes(phys.shape), 'shape must be box, circle or polygon');
+  }
+  return {
+    name: def.name,
+    kind: def.kind,
+    animations,
+    animationIndex,
+    text,
+    behaviours: def.behaviours ?? {},
+    variables,
+    blend: def.blend ?? 'normal',
+    look: def.look ?? def.name,
+    scope,
+  };
+}
+
+function checkVariable(file: string, entry: string, v: VariableDef): void {
+  need(file, entry, isObj(v) && typeof v.name === 'string', 'needs a name');
+  need(file, entry, v.type === 'number' || v.type === 'text', 'type must be number or text');
+  if (v.value !== undefined) {
+    need(file, entry, v.type === 'number' ? isNum(v.value) : typeof v.value === 'string', `value must be a ${v.type}`);
+  }
+}
+
+function file<T>(files: ProjectFiles, path: string): T {
+  need(path, 'file', path in files, 'is missing');
+  const v = files[path];
+  need(path, 'file', isObj(v) || Array.isArray(v), 'is not a JSON object or list');
+  return v as T;
+}
+
+export function loadProject(files: ProjectFiles, checks: ProjectCheck[] = []): Project {
+  const settings = file<ProjectSettingsDef>(files, 'project.json');
+  const P = 'project.json';
+  need(P, 'resolution', isObj(settings.resolution) && isNum(settings.resolution.width) && isNum(settings.resolution.height), 'needs width and height');
+  need(P, 'physics', isObj(settings.physics) && isNum(settings.physics.pixelsPerMeter) && settings.physics.pixelsPerMeter > 0 && isPair(settings.physics.gravity), 'needs pixelsPerMeter above 0 and gravity [x, y]');
+  need(P, 'sounds', isObj(settings.sounds), 'must map resource names to files');
+  for (const [name, f] of Object.entries(settings.sounds)) {
+    need(P, `sound "${name}"`, typeof f === 'string' && /^[A-Za-z0-9_-]+\.ogg$/.test(f), 'must name an .ogg file in sound/ (no folders)');
+  }
+  need(P, 'scenes', Array.isArray(settings.scenes) && settings.scenes.length > 0, 'needs a list of scenes');
+
+  const globals = file<VariableDef[]>(files, 'globals.json');
+  need('globals.json', 'list', Array.isArray(globals), 'must be a list');
+  globals.forEach((v, i) => checkVariable('globals.json', `entry ${i}`, v));
+
+  const objectDefs = file<ObjectDef[]>(files, 'objects.json');
+  need('objects.json', 'list', Array.isArray(objectDefs), 'must be a list');
+  const objects = new Map<string, ObjectType>();
+  for (const def of objectDefs) {
+    const o = objectType('objects.json', def, '');
+    need('objects.json', `object "${o.name}"`, !objects.has(o.name), 'is declared twice');
+    objects.set(o.name, o);
+  }
+
+  const scenes = new Map<string, SceneType>();
+  const sceneOrder: string[] = [];
+  for (const [i, ref] of settings.scenes.entries()) {
+    need(P, `scene ${i}`, isObj(ref) && typeof ref.name === 'string' && typeof ref.file === 'string', 'needs a name and a file');
+    need(P, `scene "${ref.name}"`, !scenes.has(ref.name), 'is listed twice');
+    const s = file<SceneDef>(files, ref.file);
+    const F = ref.file;
+    need(F, 'name', s.name === ref.name, `is "${s.name}", but project.json lists "${ref.name}"`);
+    need(F, 'title', typeof s.title === 'string', 'must be a text');
+    need(F, 'layers', Array.isArray(s.layers) && s.layers.length > 0, 'needs at least one layer');
+    const layerNames = new Set<string>();
+    for (const l of s.layers) {
+      need(F, `layer ${JSON.stringify(l?.name)}`, isObj(l) && typeof l.name === 'string', 'needs a name');
+      need(F, `layer "${l.name}"`, !layerNames.has(l.name), 'is declared twice');
+      layerNames.add(l.name);
+    }
+    need(F, 'layers', layerNames.has(''), 'needs the base layer ""');
+    (s.variables ?? []).forEach((v, j) => checkVariable(F, `variable ${j}`, v));
+    const own = new Map(objects);
+    for (const def of s.objects ?? []) {
+      const o = objectType(F, def, s.name);
+      need(F, `object "${o.name}"`, !own.has(o.name), objects.has(o.name) ? 'is already a game-wide object' : 'is declared twice');
+      own.set(o.name, o);
+    }
+    need(F, 'layout', Array.isArray(s.layout), 'must be a list');
+    s.layout.forEach((inst, j) => {
+      const entry = `layout ${j} (${JSON.stringify(inst?.object)})`;
+      need(F, entry, isObj(inst) && typeof inst.object === 'string', 'needs an object');
+      const o = own.get(inst.object);
+      need(F, entry, o !== undefined, `object "${inst.object}" is not declared`);
+      need(F, entry, isNum(inst.x) && isNum(inst.y), 'needs x and y');
+      need(F, entry, layerNames.has(inst.layer ?? ''), `layer "${inst.layer}" is not a layer of the scene`);
+      if (inst.animation !== undefined) {
+        need(F, entry, o.animationIndex.has(inst.animation), `object "${o.name}" has no animation "${inst.animation}"`);
+      }
+      for (const k of ['z', 'angle', 'scale', 'width', 'height', 'opacity', 'frame'] as const) {
+        need(F, entry, inst[k] === undefined || isNum(inst[k]), `${k} must be a number`);
+      }
+    });
+    scenes.set(s.name, {
+      name: s.name,
+      title: s.title,
+      sheet: s.sheet,
+      layers: s.layers.map((l) => ({ name: l.name, visible: l.visible ?? true })),
+      variables: s.variables ?? [],
+      objects: own,
+      background: s.background ?? '#000000',
+      layout: s.layout,
+      file: F,
+    });
+    sceneOrder.push(s.name);
+  }
+  need(P, 'firstScene', scenes.has(settings.firstScene), `"${settings.firstScene}" is not a scene`);
+
+  const project: Project = {
+    name: settings.name,
+    width: settings.resolution.width,
+    height: settings.resolution.height,
+    firstScene: settings.firstScene,
+    pixelsPerMeter: settings.physics.pixelsPerMeter,
+    gravity: vec(settings.physics.gravity),
+    sounds: new Map(Object.entries(settings.sounds)),
+    globals,
+    objects,
+    scenes,
+    sceneOrder,
+  };
+  for (const check of checks) check(project);
+  return project;
+}

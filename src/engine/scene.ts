@@ -1,0 +1,261 @@
+// A running scene instance: its instances in order, layers with cameras,
+// scene variables, timers, once-while-true memory and physics world.
+import type { Game } from './game';
+import { Instance } from './instance';
+import { numberToText, rotate, textToNumber, type Vec } from './math';
+import { PhysicsWorld } from './physics';
+import type { ObjectType, SceneType } from './project';
+
+export class Layer {
+  /** The layer point shown at the screen's centre. */
+  camX: number;
+  camY: number;
+  zoom = 1;
+  angle = 0;
+  constructor(
+    readonly name: string,
+    public visible: boolean,
+    width: number,
+    height: number,
+  ) {
+    this.camX = width / 2;
+    this.camY = height / 2;
+  }
+}
+
+/** A declared key of a once-while-true condition. */
+export class OnceKey {
+  private static readonly used = new Set<string>();
+  constructor(readonly id: string) {
+    if (OnceKey.used.has(id)) throw new Error(`once-while-true key "${id}" is declared twice`);
+    OnceKey.used.add(id);
+  }
+}
+
+export const onceKey = (id: string): OnceKey => new OnceKey(id);
+
+export interface View {
+  camX: number;
+  camY: number;
+  zoom: number;
+  angle: number;
+}
+
+export class Scene {
+  /** Frames run so far; 1 during the first frame. */
+  frame = 0;
+  /** The duration of the frame being run, in seconds. */
+  dt = 0;
+  /** Seconds of scene time (advanced after each frame's rules). */
+  time = 0;
+  readonly layers = new Map<string, Layer>();
+  private readonly byObject = new Map<string, Instance[]>();
+  private readonly vars = new Map<string, number | string>();
+  private readonly timerLastHeld = new Map<string, number>();
+  private readonly onceMemory = new Map<OnceKey, { last: number; reachedBefore: boolean }>();
+  readonly physics: PhysicsWorld;
+  private creationCounter = 0;
+  /** Creation order, for drawing ties and stable iteration. */
+  readonly order = new WeakMap<Instance, number>();
+
+  constructor(
+    readonly game: Game,
+    readonly type: SceneType,
+  ) {
+    const { width, height } = game.project;
+    for (const l of type.layers) this.layers.set(l.name, new Layer(l.name, l.visible, width, height));
+    for (const v of type.variables) this.vars.set(v.name, v.value ?? (v.type === 'number' ? 0 : ''));
+    this.physics = new PhysicsWorld(game.project.pixelsPerMeter, game.project.gravity);
+    for (const def of type.layout) {
+      const inst = this.spawn(def.object, def.layer ?? '', def.x, def.y);
+      if (def.z !== undefined) inst.z = def.z;
+      if (def.angle !== undefined) inst.angle = def.angle;
+      if (def.scale !== undefined) inst.scale = def.scale;
+      if (def.opacity !== undefined) inst.opacity = def.opacity;
+      if (def.visible !== undefined) inst.visible = def.visible;
+      if (def.animation !== undefined) inst.setAnimation(def.animation);
+      if (def.frame !== undefined) inst.setFrame(def.frame);
+      if (def.text !== undefined) inst.setText(def.text);
+      if (def.width !== undefined) inst.setWidth(def.width);
+      if (def.height !== undefined) inst.setHeight(def.height);
+      def.variables?.forEach((v, i) => inst.setVar(i, v));
+    }
+    for (const list of this.byObject.values()) for (const inst of list) this.physics.attach(inst);
+  }
+
+  get name(): string {
+    return this.type.name;
+  }
+
+  get title(): string {
+    return this.type.title;
+  }
+
+  get firstFrame(): boolean {
+    return this.frame === 1;
+  }
+
+  objectType(name: string): ObjectType {
+    const t = this.type.objects.get(name);
+    if (!t) throw new Error(`scene "${this.name}" has no object "${name}"`);
+    return t;
+  }
+
+  hasObject(name: string): boolean {
+    return this.type.objects.has(name);
+  }
+
+  private spawn(objName: string, layer: string, x: number, y: number): Instance {
+    const type = this.objectType(objName);
+    const font = type.text.font;
+    const bold = type.text.bold;
+    const measure = (t: string, size: number) => this.game.services.text.measure(t, size, font, bold);
+    const inst = new Instance(type, this.layers.has(layer) ? layer : '', x, y, measure);
+    this.order.set(inst, this.creationCounter++);
+    let list = this.byObject.get(objName);
+    if (!list) this.byObject.set(objName, (list = []));
+    list.push(inst);
+    return inst;
+  }
+
+  /** Creates an instance with the defaults of a new one (z 0, opacity 255, scale 1, angle 0, first animation). */
+  create(objName: string, layer: string, x: number, y: number): Instance {
+    const inst = this.spawn(objName, layer, x, y);
+    this.physics.attach(inst);
+    return inst;
+  }
+
+  /** Deletes at once; deleting twice is harmless. */
+  destroy(inst: Instance): void {
+    if (!inst.alive) return;
+    inst.alive = false;
+    this.physics.detach(inst);
+    const list = this.byObject.get(inst.name);
+    if (list) {
+      const i = list.indexOf(inst);
+      if (i >= 0) list.splice(i, 1);
+    }
+  }
+
+  /** The live instances of an object, in instance order. The array is the scene's own: copy before changing. */
+  instances(objName: string): readonly Instance[] {
+    return this.byObject.get(objName) ?? EMPTY;
+  }
+
+  /** Every live instance, in creation order. */
+  allInstances(): Instance[] {
+    const out: Instance[] = [];
+    for (const list of this.byObject.values()) out.push(...list);
+    out.sort((a, b) => this.order.get(a)! - this.order.get(b)!);
+    return out;
+  }
+
+  layer(name: string): Layer | undefined {
+    return this.layers.get(name);
+  }
+
+  /** The camera of a layer as it draws this frame, the shake included. */
+  view(layerName: string): View {
+    const l = this.layers.get(layerName);
+    const base: View = l
+      ? { camX: l.camX, camY: l.camY, zoom: l.zoom, angle: l.angle }
+      : { camX: this.game.project.width / 2, camY: this.game.project.height / 2, zoom: 1, angle: 0 };
+    const e = this.game.shake.effect;
+    if (e && e.layer === layerName) {
+      return { camX: base.camX + e.dx, camY: base.camY + e.dy, zoom: base.zoom * e.zoom, angle: base.angle + e.angle };
+    }
+    return base;
+  }
+
+  /** A screen point (game pixels) in a layer's coordinates. */
+  screenToLayer(sx: number, sy: number, layerName: string): Vec {
+    const v = this.view(layerName);
+    const { width, height } = this.game.project;
+    const z = v.zoom || 1;
+    const r = rotate((sx - width / 2) / z, (sy - height / 2) / z, v.angle);
+    return { x: v.camX + r.x, y: v.camY + r.y };
+  }
+
+  // ---- scene variables -------------------------------------------------
+
+  varNumber(name: string): number {
+    const v = this.vars.get(name);
+    if (v === undefined) {
+      this.vars.set(name, 0);
+      return 0;
+    }
+    return typeof v === 'number' ? v : textToNumber(v);
+  }
+
+  varText(name: string): string {
+    const v = this.vars.get(name);
+    if (v === undefined) {
+      this.vars.set(name, '');
+      return '';
+    }
+    return typeof v === 'number' ? numberToText(v) : v;
+  }
+
+  setVar(name: string, value: number | string): void {
+    this.vars.set(name, value);
+  }
+
+  hasVar(name: string): boolean {
+    return this.vars.has(name);
+  }
+
+  // ---- timing ----------------------------------------------------------
+
+  /** Once-while-true: holds when the key was not reached in the previous frame; counts as reached either way. */
+  once(key: OnceKey): boolean {
+    let m = this.onceMemory.get(key);
+    if (!m) this.onceMemory.set(key, (m = { last: -1, reachedBefore: false }));
+    if (m.last !== this.frame) {
+      m.reachedBefore = m.last === this.frame - 1;
+      m.last = this.frame;
+    }
+    return !m.reachedBefore;
+  }
+
+  /** A repeat timer: holds at most once per evaluation, when a period has passed since it last held. */
+  every(timer: string, seconds: number): boolean {
+    const last = this.timerLastHeld.get(timer) ?? 0;
+    // A hair of tolerance keeps sums of frame times from missing a period.
+    if (this.time - last >= seconds - 1e-9) {
+      this.timerLastHeld.set(timer, this.time);
+      return true;
+    }
+    return false;
+  }
+
+  resetTimer(timer: string): void {
+    this.timerLastHeld.set(timer, this.time);
+  }
+
+  /** Seconds since a timer last held or was reset (since the scene began where neither happened). */
+  timerElapsed(timer: string): number {
+    return this.time - (this.timerLastHeld.get(timer) ?? 0);
+  }
+
+  // ---- platform work after the rules -----------------------------------
+
+  platformStep(dt: number): void {
+    const all = this.allInstances();
+    for (const inst of all) inst.advanceTweens(dt);
+    for (const inst of all) inst.advanceSine(dt);
+    this.physics.step(dt);
+    for (const inst of all) {
+      if (inst.forces.length === 0) continue;
+      if (dt > 0) {
+        const v = inst.forceVelocity();
+        inst.x += v.x * dt;
+        inst.y += v.y * dt;
+      }
+      inst.clearForces();
+    }
+    for (const inst of all) inst.advanceAnimation(dt);
+    if (dt > 0) this.time += dt;
+  }
+}
+
+const EMPTY: readonly Instance[] = Object.freeze([]);

@@ -1,0 +1,173 @@
+// Recording fakes of every platform service, for tests and headless runs.
+import {
+  approximateTextMeasurer,
+  DEFAULT_CONFIG,
+  type AdService,
+  type GameConfig,
+  type LinkService,
+  type Logger,
+  type MotionReading,
+  type SensorService,
+  type Services,
+  type SoundService,
+  type StorageService,
+  type VibrationService,
+} from '../services';
+
+export interface SoundRecord {
+  kind: 'sound' | 'music' | 'channel';
+  name: string;
+  loop: boolean;
+  volume: number;
+  pitch: number;
+  channel?: number;
+  /** The game frame in which it was played (set by the harness). */
+  frame: number;
+}
+
+export class FakeSound implements SoundService {
+  readonly plays: SoundRecord[] = [];
+  readonly channelVolumes = new Map<number, number>();
+  readonly channelVolumeLog: { channel: number; volume: number; frame: number }[] = [];
+  readonly playing = new Map<number, string>();
+  frame = 0;
+  playSound(name: string, loop: boolean, volume: number, pitch: number): void {
+    this.plays.push({ kind: 'sound', name, loop, volume, pitch, frame: this.frame });
+  }
+  playMusic(name: string, loop: boolean, volume: number, pitch: number): void {
+    this.plays.push({ kind: 'music', name, loop, volume, pitch, frame: this.frame });
+  }
+  playMusicOnChannel(channel: number, name: string, loop: boolean, volume: number, pitch: number): void {
+    this.plays.push({ kind: 'channel', name, loop, volume, pitch, channel, frame: this.frame });
+    this.playing.set(channel, name);
+    this.setChannelVolume(channel, volume);
+  }
+  setChannelVolume(channel: number, volume: number): void {
+    this.channelVolumes.set(channel, volume);
+    this.channelVolumeLog.push({ channel, volume, frame: this.frame });
+  }
+  getChannelVolume(channel: number): number {
+    return this.channelVolumes.get(channel) ?? 100;
+  }
+  isChannelPlaying(channel: number): boolean {
+    return this.playing.has(channel);
+  }
+  stopChannel(channel: number): void {
+    this.playing.delete(channel);
+  }
+  /** The names played, optionally of one kind. */
+  names(kind?: SoundRecord['kind']): string[] {
+    return this.plays.filter((p) => !kind || p.kind === kind).map((p) => p.name);
+  }
+  count(name: string): number {
+    return this.plays.filter((p) => p.name === name).length;
+  }
+}
+
+export class FakeStorage implements StorageService {
+  readonly files = new Map<string, Map<string, number>>();
+  readonly writes: { file: string; key: string; value: number }[] = [];
+  readonly reads: { file: string; key: string }[] = [];
+  constructor(initial: Record<string, Record<string, number>> = {}) {
+    for (const [f, kv] of Object.entries(initial)) this.files.set(f, new Map(Object.entries(kv)));
+  }
+  read(file: string, key: string): number | undefined {
+    this.reads.push({ file, key });
+    const v = this.files.get(file)?.get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  }
+  write(file: string, key: string, value: number): void {
+    this.writes.push({ file, key, value });
+    let f = this.files.get(file);
+    if (!f) this.files.set(file, (f = new Map()));
+    f.set(key, value);
+  }
+  get(file: string, key: string): number | undefined {
+    return this.files.get(file)?.get(key);
+  }
+}
+
+export class FakeSensors implements SensorService {
+  readonly switches: { sensor: 'motion' | 'orientation'; on: boolean }[] = [];
+  motionOn = false;
+  orientationOn = false;
+  reading: MotionReading = { x: 0, y: 0 };
+  /** Whether the device has a motion sensor; without one it reads (0, 0). */
+  present = true;
+  setMotionEnabled(on: boolean): void {
+    this.motionOn = on;
+    this.switches.push({ sensor: 'motion', on });
+  }
+  setOrientationEnabled(on: boolean): void {
+    this.orientationOn = on;
+    this.switches.push({ sensor: 'orientation', on });
+  }
+  readMotion(): MotionReading {
+    return this.present ? { ...this.reading } : { x: 0, y: 0 };
+  }
+}
+
+export class FakeVibration implements VibrationService {
+  readonly calls: ({ kind: 'vibrate'; ms: number } | { kind: 'pattern'; pattern: number[] } | { kind: 'stop' })[] = [];
+  vibrate(ms: number): void {
+    this.calls.push({ kind: 'vibrate', ms });
+  }
+  vibratePattern(pattern: number[]): void {
+    this.calls.push({ kind: 'pattern', pattern: [...pattern] });
+  }
+  stop(): void {
+    this.calls.push({ kind: 'stop' });
+  }
+}
+
+export class FakeAds implements AdService {
+  readonly loads: { adUnitId: string; testDeviceId: string; testMode: boolean; frame: number }[] = [];
+  readonly shows: { frame: number }[] = [];
+  frame = 0;
+  loadInterstitial(adUnitId: string, testDeviceId: string, testMode: boolean): void {
+    this.loads.push({ adUnitId, testDeviceId, testMode, frame: this.frame });
+  }
+  showInterstitial(): void {
+    this.shows.push({ frame: this.frame });
+  }
+}
+
+export class FakeLinks implements LinkService {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakeLog implements Logger {
+  readonly warnings: string[] = [];
+  warn(message: string): void {
+    this.warnings.push(message);
+  }
+}
+
+export interface Fakes {
+  sound: FakeSound;
+  storage: FakeStorage;
+  sensors: FakeSensors;
+  vibration: FakeVibration;
+  ads: FakeAds;
+  links: FakeLinks;
+  log: FakeLog;
+}
+
+export function createFakes(storage: Record<string, Record<string, number>> = {}): Fakes {
+  return {
+    sound: new FakeSound(),
+    storage: new FakeStorage(storage),
+    sensors: new FakeSensors(),
+    vibration: new FakeVibration(),
+    ads: new FakeAds(),
+    links: new FakeLinks(),
+    log: new FakeLog(),
+  };
+}
+
+export function fakeServices(f: Fakes, config: Partial<GameConfig> = {}): Services {
+  return { ...f, text: approximateTextMeasurer, config: { ...DEFAULT_CONFIG, ...config } };
+}

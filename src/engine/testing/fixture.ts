@@ -1,0 +1,72 @@
+// Small inline projects for engine tests: a few objects, a few scenes.
+import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../data';
+import { Game, type Sheets } from '../game';
+import { loadProject, type Project } from '../project';
+import { createFakes, fakeServices, type Fakes } from './fakes';
+
+export interface FixtureScene {
+  name: string;
+  sheet?: SceneDef['sheet'];
+  layers?: string[];
+  layout?: LayoutInstanceDef[];
+  variables?: VariableDef[];
+}
+
+export const FIXTURE_OBJECTS: ObjectDef[] = [
+  { name: 'box', kind: 'plain', width: 10, height: 10 },
+  { name: 'disc', kind: 'plain', width: 20, height: 20, origin: [10, 10], hitbox: 'circle' },
+  {
+    name: 'spr',
+    kind: 'sprite',
+    width: 20,
+    height: 10,
+    points: { tip: [20, 5] },
+    animations: [
+      { name: 'idle', loop: true, frameDuration: 0.1, frames: 3 },
+      { name: 'once', loop: false, frameDuration: 0.1, frames: 2 },
+    ],
+  },
+  { name: 'label', kind: 'text', text: { text: 'hi', size: 10 } },
+  {
+    name: 'body',
+    kind: 'plain',
+    width: 20,
+    height: 20,
+    origin: [10, 10],
+    behaviours: { physics: { type: 'dynamic', shape: 'circle' }, sine: { horizontal: { distance: 10, speed: 90 } } },
+  },
+  { name: 'wall', kind: 'plain', width: 100, height: 20, behaviours: { physics: { type: 'static' } } },
+];
+
+export function fixtureProject(scenes: FixtureScene[], objects: ObjectDef[] = FIXTURE_OBJECTS, globals: VariableDef[] = []): Project {
+  const files: Record<string, unknown> = {
+    'project.json': {
+      name: 'fixture',
+      resolution: { width: 720, height: 1280 },
+      firstScene: scenes[0].name,
+      physics: { pixelsPerMeter: 50, gravity: [0, 0] },
+      sounds: {},
+      scenes: scenes.map((s, i) => ({ name: s.name, file: `scenes/${i}.json` })),
+    },
+    'globals.json': globals,
+    'objects.json': objects,
+  };
+  scenes.forEach((s, i) => {
+    files[`scenes/${i}.json`] = {
+      name: s.name,
+      title: s.name,
+      sheet: s.sheet ?? 'level',
+      layers: (s.layers ?? ['']).map((name) => ({ name })),
+      variables: s.variables ?? [],
+      layout: s.layout ?? [],
+    };
+  });
+  return loadProject(files);
+}
+
+export function fixtureGame(project: Project, sheets: Sheets, seed = 1): { game: Game; fakes: Fakes } {
+  const fakes = createFakes();
+  const game = new Game(project, fakeServices(fakes), { sheets, seed });
+  game.start();
+  return { game, fakes };
+}

@@ -1,0 +1,17 @@
+// Which root group runs each scene's rule sheet.
+import type { Sheets } from '../engine/game';
+import { runAdInterlude } from '../interlude/adInterlude';
+import { runLevelRules } from '../level/sheet';
+import { runInfoRules } from '../menus/info';
+import { runLevelMenuRules } from '../menus/levelMenu';
+import { runMainMenuRules } from '../menus/mainMenu';
+import { runSettingRules } from '../menus/setting';
+
+export const SHEETS: Sheets = {
+  level: runLevelRules,
+  mainMenu: runMainMenuRules,
+  levelMenu: runLevelMenuRules,
+  setting: runSettingRules,
+  info: runInfoRules,
+  adInterlude: runAdInterlude,
+};

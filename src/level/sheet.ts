@@ -1,0 +1,56 @@
+// The level sheet: every level scene runs these top-level groups, in this
+// order, once per frame. Each starts with nothing picked.
+import type { Group } from '../engine/rules';
+import { showAdBreak } from './adBreak';
+import { applyTiltGravity } from './tilt';
+import { updateBall } from './ball';
+import { followBallWithCamera } from './camera';
+import { handleDropOutcome } from './dropOutcome';
+import { breakBoxes, moveElevators, runRulesBeforeBoxes, runRulesBeforeShocks, runRulesNearElevators } from './elevators';
+import { dropIntoHole } from './holeDrop';
+import { updateLedgeTraps, runRulesNearLedgeTraps } from './ledges';
+import { handleLevelFinish } from './levelFinish';
+import { resetLevelCounters, showLevelBanner } from './levelStart';
+import { handleMenuButton } from './menuButton';
+import { handleLevelMenuButton } from './restartButtons';
+import { updateMovingSaws, updateSpinningSaws } from './saws';
+import { updateShocks } from './shocks';
+import { updatePortals, updateStars, updateTrampolines } from './starsPortals';
+import { waitForStartTap } from './startGate';
+import { checkVibrationSetting } from './vibration';
+import { runEarlyRules } from './earlyRules';
+
+export const LEVEL_FRAME: readonly (readonly [string, Group])[] = [
+  ['showAdBreak', showAdBreak],
+  ['resetLevelCounters', resetLevelCounters],
+  ['handleMenuButton', handleMenuButton],
+  ['showLevelBanner', showLevelBanner],
+  ['waitForStartTap', waitForStartTap],
+  ['applyTiltGravity', applyTiltGravity],
+  ['runEarlyRules', runEarlyRules],
+  ['updateBall', updateBall],
+  ['followBallWithCamera', followBallWithCamera],
+  ['updateStars', updateStars],
+  ['updatePortals', updatePortals],
+  ['updateMovingSaws', updateMovingSaws],
+  ['updateSpinningSaws', updateSpinningSaws],
+  ['moveElevators', moveElevators],
+  ['runRulesNearElevators', runRulesNearElevators],
+  ['runRulesBeforeShocks', runRulesBeforeShocks],
+  ['updateShocks', updateShocks],
+  ['dropIntoHole', dropIntoHole],
+  ['handleDropOutcome', handleDropOutcome],
+  ['handleLevelFinish', handleLevelFinish],
+  ['handleLevelMenuButton', handleLevelMenuButton],
+  ['updateLedgeTraps', updateLedgeTraps],
+  ['runRulesNearLedgeTraps', runRulesNearLedgeTraps],
+  ['runRulesBeforeBoxes', runRulesBeforeBoxes],
+  ['checkVibrationSetting', checkVibrationSetting],
+  ['breakBoxes', breakBoxes],
+  ['updateTrampolines', updateTrampolines],
+];
+
+/** The root group of every level scene. */
+export const runLevelRules: Group = (g) => {
+  for (const [, group] of LEVEL_FRAME) g.rule((r) => r.run(group));
+};

@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest';
+import type { Group } from '../../src/engine/rules';
+import { onceKey } from '../../src/engine/scene';
+import { fixtureGame, fixtureProject } from '../../src/engine/testing/fixture';
+
+const F = 1 / 60;
+
+describe('once-while-true', () => {
+  // Each case: in which frames the rule's other conditions hold → the frames it acts in.
+  const cases: { name: string; holds: number[]; frames: number; acts: number[] }[] = [
+    { name: 'holds in frames 1-10: acts in frame 1 only', holds: range(1, 10), frames: 10, acts: [1] },
+    { name: 'a gap re-arms it', holds: [...range(1, 10), ...range(12, 15)], frames: 15, acts: [1, 12] },
+    { name: 'every other frame acts each time', holds: [1, 3, 5], frames: 6, acts: [1, 3, 5] },
+    { name: 'never reached never acts', holds: [], frames: 5, acts: [] },
+  ];
+  it.each(cases)('$name', ({ holds, frames, acts }) => {
+    const key = onceKey(`test.once.${Math.random()}`);
+    const acted: number[] = [];
+    const root: Group = (g) =>
+      g.rule((r) => {
+        if (!holds.includes(r.scene.frame)) return;
+        if (!r.once(key)) return;
+        acted.push(r.scene.frame);
+      });
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: root });
+    for (let i = 0; i < frames; i++) game.step(F);
+    expect(acted).toEqual(acts);
+  });
+
+  it('is re-armed by a frame in which its host does not hold', () => {
+    const key = onceKey('test.once.host');
+    const acted: number[] = [];
+    const sub: Group = (g) =>
+      g.rule((r) => {
+        if (!r.once(key)) return;
+        acted.push(r.scene.frame);
+      });
+    const root: Group = (g) =>
+      g.rule((r) => {
+        if (r.scene.frame === 3) return;
+        r.run(sub);
+      });
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: root });
+    for (let i = 0; i < 5; i++) game.step(F);
+    expect(acted).toEqual([1, 4]);
+  });
+
+  it('is one memory for all instances, and a new scene instance starts armed', () => {
+    const key = onceKey('test.once.shared');
+    const acted: number[] = [];
+    const root: Group = (g) =>
+      g.rule((r) => {
+        // a different box meets the condition each frame: still one run
+        if (r.scene.frame === 2) r.game.requestScene('s');
+        if (!r.filter('box', (b) => b.x === r.scene.frame)) return;
+        if (!r.once(key)) return;
+        acted.push(r.scene.frame);
+      });
+    const layout = [1, 2, 3].map((x) => ({ object: 'box', x, y: 0 }));
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: root });
+    for (let i = 0; i < 3; i++) game.step(F);
+    // frames 1, 2 of the first instance; frame 1 of the replacement acts again
+    expect(acted).toEqual([1, 1]);
+  });
+
+  it('rejects a key declared twice', () => {
+    onceKey('test.once.dup');
+    expect(() => onceKey('test.once.dup')).toThrow(/declared twice/);
+  });
+});
+
+describe('picking', () => {
+  const layout = [
+    { object: 'box', x: 0, y: 0 },
+    { object: 'box', x: 100, y: 0 },
+    { object: 'box', x: 200, y: 0 },
+    { object: 'disc', x: 105, y: 5 },
+  ];
+  const run = (root: Group) => {
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: root });
+    game.step(F);
+    return game;
+  };
+
+  it('a condition keeps the instances that meet it; actions touch only those', () => {
+    run((g) =>
+      g.rule((r) => {
+        if (!r.filter('box', (b) => b.x >= 100)) return;
+        r.each('box', (b) => (b.opacity = 1));
+      }),
+    );
+    const game = run((g) => {
+      g.rule((r) => {
+        if (!r.filter('box', (b) => b.x >= 100)) return;
+        r.each('box', (b) => (b.opacity = 1));
+      });
+    });
+    expect(game.scene.instances('box').map((b) => b.opacity)).toEqual([255, 1, 1]);
+  });
+
+  it('a failing condition ends the rule; an object with no instance fails', () => {
+    let reached = false;
+    run((g) =>
+      g.rule((r) => {
+        if (!r.any('label')) return;
+        reached = true;
+      }),
+    );
+    expect(reached).toBe(false);
+  });
+
+  it('sibling rules of a sub-group each start from the host picks', () => {
+    const seen: number[][] = [];
+    const sub: Group = (g) => {
+      g.rule((r) => {
+        r.filter('box', (b) => b.x === 200);
+        seen.push(r.pick('box').map((b) => b.x));
+      });
+      g.rule((r) => seen.push(r.pick('box').map((b) => b.x)));
+      // an object the host did not name starts from all its instances
+      g.rule((r) => seen.push(r.pick('disc').map((d) => d.x)));
+    };
+    run((g) =>
+      g.rule((r) => {
+        if (!r.filter('box', (b) => b.x > 0)) return;
+        r.run(sub);
+      }),
+    );
+    expect(seen).toEqual([[200], [100, 200], [105]]);
+  });
+
+  it('top-level rules start from nothing picked', () => {
+    const seen: number[] = [];
+    run((g) => {
+      g.rule((r) => void r.filter('box', (b) => b.x === 0));
+      g.rule((r) => seen.push(r.count('box')));
+    });
+    expect(seen).toEqual([3]);
+  });
+
+  it('reads the instance acted on in its own action and the first pick elsewhere', () => {
+    const game = run((g) =>
+      g.rule((r) => {
+        r.filter('box', (b) => b.x > 0);
+        r.each('box', (b) => b.setPosition(b.x + 1, r.first('disc')?.x ?? 0));
+        r.each('label', (l) => l.setPosition(r.first('box')?.x ?? 0, 0));
+      }),
+    );
+    expect(game.scene.instances('box').map((b) => [b.x, b.y])).toEqual([[0, 0], [101, 105], [201, 105]]);
+  });
+
+  it('creating empties the picks first and the new instance is the only pick', () => {
+    let width = -1;
+    let picked: number[] = [];
+    const game = run((g) =>
+      g.rule((r) => {
+        r.pick('box');
+        r.clearPicks('box');
+        width = r.first('box')?.width ?? 0; // reading the object being created gives 0
+        r.create('box', '', 50, 50);
+        r.each('box', (b) => (b.z = 7));
+        picked = r.pick('box').map((b) => b.x);
+      }),
+    );
+    expect(width).toBe(0);
+    expect(picked).toEqual([50]);
+    expect(game.scene.instances('box').map((b) => b.z)).toEqual([0, 0, 0, 7]);
+  });
+
+  it('a deleted instance leaves the picks at once and deleting twice is harmless', () => {
+    const counts: number[] = [];
+    run((g) =>
+      g.rule((r) => {
+        const first = r.first('box')!;
+        r.scene.destroy(first);
+        r.scene.destroy(first);
+        counts.push(r.count('box'));
+        r.each('box', (b) => expect(b.alive).toBe(true));
+      }),
+    );
+    expect(counts).toEqual([2]);
+  });
+
+  it('overlap keeps both sides; the negated form keeps the first kind that overlaps none', () => {
+    const res: Record<string, number[]> = {};
+    run((g) => {
+      g.rule((r) => {
+        r.overlap('box', 'disc');
+        res.box = r.pick('box').map((b) => b.x);
+        res.disc = r.pick('disc').map((d) => d.x);
+      });
+      g.rule((r) => {
+        r.notOverlap('box', 'disc');
+        res.notBox = r.pick('box').map((b) => b.x);
+      });
+    });
+    expect(res).toEqual({ box: [100], disc: [105], notBox: [0, 200] });
+  });
+
+  it('centre distance counts exactly the distance', () => {
+    const res: boolean[] = [];
+    const { game } = fixtureGame(
+      fixtureProject([{ name: 's', layout: [{ object: 'box', x: 0, y: 0 }, { object: 'disc', x: 41, y: 5 }] }]),
+      {
+        level: (g) => {
+          g.rule((r) => void res.push(r.near('box', 'disc', 36)));
+          g.rule((r) => void res.push(r.near('box', 'disc', 35.99)));
+        },
+      },
+    );
+    game.step(F);
+    expect(res).toEqual([true, false]);
+  });
+});
+
+describe('scene changes', () => {
+  it('is applied after the frame; the first request wins; the rest of the frame runs on the old scene', () => {
+    const log: string[] = [];
+    const root: Group = (g) => {
+      g.rule((r) => {
+        log.push(`${r.scene.name}:${r.scene.frame}`);
+        if (r.scene.name === 'a') {
+          r.game.requestScene('b');
+          r.game.requestScene('a');
+        }
+      });
+      g.rule((r) => log.push(`after:${r.scene.name}`));
+    };
+    const { game } = fixtureGame(fixtureProject([{ name: 'a' }, { name: 'b' }]), { level: root });
+    game.step(F);
+    game.step(F);
+    expect(log).toEqual(['a:1', 'after:a', 'b:1', 'after:b']);
+  });
+
+  it('an unknown name goes to "Level menu" with a warning', () => {
+    const root: Group = (g) => g.rule((r) => r.scene.name === 'x' && r.game.requestScene('101'));
+    const { game, fakes } = fixtureGame(fixtureProject([{ name: 'x' }, { name: 'Level menu' }]), { level: root });
+    game.step(F);
+    expect(game.scene.name).toBe('Level menu');
+    expect(fakes.log.warnings[0]).toMatch(/"101"/);
+  });
+
+  it('a scene replaced by itself starts afresh: layout, variables, first frame', () => {
+    const starts: number[] = [];
+    const root: Group = (g) => {
+      g.rule((r) => {
+        if (r.sceneStart()) starts.push(r.game.frameCount);
+        r.scene.setVar('v', r.scene.varNumber('v') + 1);
+        r.each('box', (b) => (b.x += 5));
+        if (r.scene.frame === 2) r.game.requestScene('s');
+      });
+    };
+    const project = fixtureProject([{ name: 's', layout: [{ object: 'box', x: 0, y: 0 }], variables: [{ name: 'v', type: 'number', value: 10 }] }]);
+    const { game } = fixtureGame(project, { level: root });
+    game.step(F);
+    game.step(F);
+    game.step(F);
+    expect(starts).toEqual([1, 3]);
+    expect(game.scene.varNumber('v')).toBe(11);
+    expect(game.scene.instances('box')[0].x).toBe(5);
+  });
+});
+
+function range(a: number, b: number): number[] {
+  return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+}
