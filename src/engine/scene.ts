@@ -154,6 +154,18 @@ export class Scene {
     return this.layers.get(name);
   }
 
+  /**
+   * Centres a layer's camera on an instance's centre, anticipating one frame of
+   * its forces; with no instance the camera stays.
+   */
+  centreCameraOn(layerName: string, inst: Instance | undefined): void {
+    const l = this.layers.get(layerName);
+    if (!l || !inst) return;
+    const v = inst.forceVelocity();
+    l.camX = inst.centreX + v.x * this.dt;
+    l.camY = inst.centreY + v.y * this.dt;
+  }
+
   /** The camera of a layer as it draws this frame, the shake included. */
   view(layerName: string): View {
     const l = this.layers.get(layerName);

@@ -297,3 +297,66 @@ describe('sensors', () => {
     expect(g.motion).toEqual({ x: 0, y: 0 });
   });
 });
+
+describe('instances', () => {
+  it('turn toward a point at a limited speed without overshooting; speed 0 turns at once', () => {
+    const { game: g } = game([{ object: 'box', x: 0, y: 0 }]);
+    const b = g.scene.instances('box')[0];
+    b.turnTowardPoint(5, 100, 360, 1 / 60); // target 90°, 6° a frame
+    expect(b.angle).toBeCloseTo(6);
+    b.turnTowardPoint(5, 100, 360, 0.5);
+    expect(b.angle).toBeCloseTo(90);
+    b.turnTowardPoint(-100, 5, 0, 1 / 60);
+    expect(b.angle).toBeCloseTo(180);
+  });
+
+  it('texts are measured at once; a new size keeps the position', () => {
+    const { game: g } = game([{ object: 'label', x: 10, y: 20 }]);
+    const t = g.scene.instances('label')[0];
+    const w = t.width;
+    t.setText('hello there');
+    expect(t.width).toBeGreaterThan(w);
+    t.setTextSize(40);
+    expect([t.x, t.y, t.textSize]).toEqual([10, 20, 40]);
+    expect(t.height).toBeCloseTo(48);
+  });
+
+  it('a zero-length frame moves, turns and animates nothing', () => {
+    const { game: g } = game([{ object: 'spr', x: 0, y: 0 }], (r) =>
+      r.each('spr', (s) => {
+        s.addForceToward(100, 5, 100);
+        s.rotateBy(90, r.dt);
+      }),
+    );
+    g.step(0);
+    const s = g.scene.instances('spr')[0];
+    expect([s.x, s.y, s.angle, s.frame]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('a camera centred on an object anticipates its forces; with no instance it stays', () => {
+    const { game: g } = game([{ object: 'disc', x: 100, y: 100 }], (r) => {
+      r.each('disc', (d) => d.addForceToward(200, 100, 60));
+      r.scene.centreCameraOn('', r.first('disc'));
+      r.scene.centreCameraOn('', r.first('box'));
+    });
+    g.step(0.5);
+    expect([g.scene.layer('')!.camX, g.scene.layer('')!.camY]).toEqual([130, 100]);
+  });
+
+  it('a new scene keeps the game-wide state: variables, shake, sensors, a held touch', () => {
+    const pressedOnFirst: boolean[] = [];
+    const { game: g } = game([], (r) => {
+      if (r.sceneStart()) pressedOnFirst.push(r.pointerPressed());
+    });
+    g.globals.set(5, 42);
+    g.setMotionSensor(true);
+    g.shake.start({ x: 1, y: 1, angle: 0, zoom: 0, layer: '', duration: 5, interval: 1, endless: false });
+    g.input.down(0, 10, 10);
+    g.step(F);
+    g.requestScene('s');
+    g.step(F);
+    g.step(F);
+    expect(pressedOnFirst).toEqual([true, true]);
+    expect([g.globals.num(5), g.motionOn, g.shake.running]).toEqual([42, true, true]);
+  });
+});

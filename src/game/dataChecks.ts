@@ -1,0 +1,344 @@
+// What the game's rules expect of the project data, checked once at load so a
+// broken file stops the game with a message naming file, entry and problem
+// instead of a button that never answers or a level that never ends.
+import { ProjectDataError, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
+import {
+  G,
+  LAYER_3D,
+  LAYER_BASE,
+  LAYER_SHADOW,
+  LEVEL_COUNT,
+  LEVEL_MENU_OBJECTS,
+  MAIN_MENU_OBJECTS,
+  O,
+  SCENE_AD,
+  SCENE_INFO,
+  SCENE_LEVEL_MENU,
+  SCENE_MAIN_MENU,
+  SCENE_SETTING,
+  SETTING_OBJECTS,
+} from './names';
+
+/** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
+export const SCENE_ORDER: readonly string[] = [
+  SCENE_MAIN_MENU,
+  SCENE_LEVEL_MENU,
+  SCENE_SETTING,
+  SCENE_INFO,
+  ...Array.from({ length: 69 }, (_, i) => String(i + 1)),
+  SCENE_AD,
+  ...Array.from({ length: LEVEL_COUNT - 69 }, (_, i) => String(i + 70)),
+];
+
+const SHEETS: Record<string, SceneType['sheet']> = {
+  [SCENE_MAIN_MENU]: 'mainMenu',
+  [SCENE_LEVEL_MENU]: 'levelMenu',
+  [SCENE_SETTING]: 'setting',
+  [SCENE_INFO]: 'info',
+  [SCENE_AD]: 'adInterlude',
+};
+
+/** The sound resources that the rules play. */
+export const RULE_SOUNDS: readonly string[] = [
+  'sound\\click.ogg',
+  'sound\\loss.ogg',
+  'sound\\FINISH.ogg',
+  'sound\\DubleBoundary.ogg',
+  'sound\\electric.ogg',
+  'sound\\boundary\\1.ogg',
+  'sound\\boundary\\2.ogg',
+  'sound\\boundary\\3.ogg',
+  'sound\\saw\\1.ogg',
+  'sound\\saw\\2.ogg',
+  'sound\\saw\\3.ogg',
+  'sound\\saw\\4.ogg',
+  'sound\\saw\\5.ogg',
+];
+
+/** Where each scene's own objects live. */
+const SCENE_OBJECTS: [string, readonly string[]][] = [
+  [SCENE_MAIN_MENU, Object.keys(MAIN_MENU_OBJECTS)],
+  [SCENE_LEVEL_MENU, Object.keys(LEVEL_MENU_OBJECTS)],
+  [SCENE_SETTING, Object.keys(SETTING_OBJECTS)],
+];
+
+/** Levels that may declare objects of their own (decorations no rule uses). */
+const LEVELS_WITH_OWN_OBJECTS = new Set(['91', '92']);
+
+/** Objects the rules give animations to, and the animation names they use. */
+const SPRITES: [scene: string, object: string, animations: string[]][] = [
+  ['', O.ball, ['4']],
+  ['', O.StartPoint, ['1']],
+  ['', O.CameraRoll, []],
+  ['', O.pit, ['finish']],
+  ['', O.ledge, []],
+  ['', O.saw2, ['0', '1']],
+  ['', O.shok, []],
+  ['', O.lightning, []],
+  ['', O.box, ['3']],
+  ['', O.star, ['1']],
+  ['', O.portal1, ['collision']],
+  ['', O.portal2, ['collision']],
+  ['', O.batut, ['0']],
+  ['', O.menu, ['1']],
+  ['', O.TapToPlay, ['0']],
+  ['', O.salut, []],
+  ['', O.victory, ['1']],
+  ['', O.return, ['1']],
+  ['', O.MainMenu, ['1']],
+  ['', O.next, ['0', '1', '2']],
+  ['', O.ch1, []],
+  ['', O.BackSetting, ['1']],
+  ['', O.Setting, ['2']],
+  ['', O.IconLevel1, ['0', '2', '3', '4']],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.PlayButton, ['2']],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.Info, ['2']],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.GameName, ['3']],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.old, ['0', '1']],
+  [SCENE_SETTING, SETTING_OBJECTS.VibrationIcon, ['on', 'off']],
+];
+
+/** Objects the rules write texts into. */
+const TEXTS: [scene: string, object: string][] = [
+  ['', O.information],
+  ['', O.NewObject],
+  ['', O.NewObject2],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.score],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.levels],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.levelShadow],
+  [SCENE_SETTING, SETTING_OBJECTS.SoundText],
+  [SCENE_SETTING, SETTING_OBJECTS.MusicText],
+];
+
+/** Animations whose end the rules wait for: each must play once. */
+const ONCE: [scene: string, object: string, animation: string | '*'][] = [
+  ['', O.menu, '1'],
+  ['', O.return, '1'],
+  ['', O.MainMenu, '1'],
+  ['', O.next, '1'],
+  ['', O.BackSetting, '1'],
+  ['', O.Setting, '2'],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.PlayButton, '2'],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.Info, '2'],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.old, '1'],
+  ['', O.pit, 'finish'],
+  ['', O.ball, '4'],
+  ['', O.lightning, '*'],
+  ['', O.portal1, '*'],
+  ['', O.portal2, '*'],
+  ['', O.batut, '*'],
+];
+
+/** Behaviours the rules drive. */
+const BEHAVIOURS: [scene: string, object: string, behaviour: 'physics' | 'topdown' | 'tween' | 'sine'][] = [
+  ['', O.ball, 'physics'],
+  ['', O.ball, 'topdown'],
+  ['', O.information, 'tween'],
+  ['', O.next, 'tween'],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.PlayButton, 'tween'],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.Instagram, 'tween'],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.levels, 'tween'],
+  [SCENE_LEVEL_MENU, LEVEL_MENU_OBJECTS.levelShadow, 'tween'],
+  ['', O.saw2, 'sine'],
+  ['', O.elevator, 'sine'],
+  [SCENE_MAIN_MENU, MAIN_MENU_OBJECTS.GameName, 'sine'],
+];
+
+/** Frame counts the rules index into. */
+const MIN_FRAMES: [object: string, frames: number][] = [
+  [O.ledge, 19],
+  [O.shok, 27],
+];
+
+/** Animation counts the rules draw an index from. */
+const ANIMATION_COUNTS: [object: string, count: number][] = [
+  [O.salut, 13],
+  [O.ch1, 4],
+];
+
+/** The fields of the game-wide list in use, with the type the rules give each. */
+const GLOBAL_TYPES: [name: keyof typeof G, type: 'number' | 'text' | 'any'][] = [
+  ['soundVolume', 'number'],
+  ['musicVolume', 'number'],
+  ['vibrationSetting', 'text'],
+  ['levelCounterA', 'number'],
+  ['bumpSoundStep', 'number'],
+  ['levelCounterB', 'number'],
+  ['sawSoundStep', 'number'],
+  ['currentLevel', 'number'],
+  ['menuScore', 'any'],
+  ['unlockedLevel', 'number'],
+  ['adBreakCount', 'number'],
+  ['levelCounterC', 'number'],
+  ['tiltGravityX', 'number'],
+  ['tiltGravityY', 'number'],
+];
+
+function fail(file: string, entry: string, problem: string): never {
+  throw new ProjectDataError(file, entry, problem);
+}
+
+const OBJECTS_FILE = 'objects.json';
+const isLevelName = (name: string): boolean => /^[1-9][0-9]*$/.test(name) && Number(name) <= LEVEL_COUNT;
+
+function sceneOf(p: Project, name: string): SceneType {
+  return p.scenes.get(name) ?? fail('project.json', `scene "${name}"`, 'is missing');
+}
+
+/** An object as the rules of a scene see it ("" for game-wide), and the file that declares it. */
+function objectOf(p: Project, scene: string, name: string): { o: ObjectType; file: string } {
+  if (scene === '') {
+    const o = p.objects.get(name) ?? fail(OBJECTS_FILE, `object "${name}"`, 'is missing (a game-wide object the rules use)');
+    return { o, file: OBJECTS_FILE };
+  }
+  const s = sceneOf(p, scene);
+  const o = s.objects.get(name);
+  if (!o || o.scope !== scene) fail(s.file, `object "${name}"`, `is missing (an object of "${scene}" the rules use)`);
+  return { o, file: s.file };
+}
+
+const checkSceneList: ProjectCheck = (p) => {
+  SCENE_ORDER.forEach((want, i) => {
+    const got = p.sceneOrder[i];
+    if (got !== want) fail('project.json', `scene ${i}`, got === undefined ? `is missing: "${want}" belongs here` : `is "${got}", but "${want}" belongs here`);
+  });
+  if (p.sceneOrder.length !== SCENE_ORDER.length) {
+    fail('project.json', `scene ${SCENE_ORDER.length}`, `"${p.sceneOrder[SCENE_ORDER.length]}" is one scene too many: the list holds ${SCENE_ORDER.length}`);
+  }
+  if (p.firstScene !== SCENE_MAIN_MENU) fail('project.json', 'firstScene', `is "${p.firstScene}", but the game opens on "${SCENE_MAIN_MENU}"`);
+  for (const name of SCENE_ORDER) {
+    const s = sceneOf(p, name);
+    const sheet = isLevelName(name) ? 'level' : SHEETS[name];
+    if (s.sheet !== sheet) fail(s.file, 'sheet', `is "${s.sheet}", but "${name}" runs the sheet "${sheet}"`);
+  }
+};
+
+const checkLevels: ProjectCheck = (p) => {
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const s = sceneOf(p, String(n));
+    if (s.title !== s.name) fail(s.file, 'title', `is "${s.title}", but a level's title must be its number "${s.name}"`);
+    const layers = new Set(s.layers.map((l) => l.name));
+    for (const l of [LAYER_BASE, LAYER_SHADOW, LAYER_3D]) {
+      if (!layers.has(l)) fail(s.file, 'layers', `needs the layer "${l}"`);
+    }
+    for (const o of s.objects.values()) {
+      if (o.scope === s.name && !LEVELS_WITH_OWN_OBJECTS.has(s.name)) {
+        fail(s.file, `object "${o.name}"`, 'a level holds only game-wide objects (levels 91 and 92 aside)');
+      }
+    }
+  }
+  const first = sceneOf(p, '1');
+  const finish = first.variables[4];
+  if (!finish || finish.name !== 'finish' || finish.type !== 'number') {
+    fail(first.file, 'variable 4', 'must be the number `finish`');
+  }
+  const levelMenu = sceneOf(p, SCENE_LEVEL_MENU);
+  if (levelMenu.variables.length < 12) fail(levelMenu.file, 'variables', 'needs at least 12 (the shadow\'s starting text is the twelfth)');
+  const setting = sceneOf(p, SCENE_SETTING);
+  if (setting.variables[0]?.type !== 'number') fail(setting.file, 'variable 0', 'must be the number `vibrationStep`');
+};
+
+const checkObjects: ProjectCheck = (p) => {
+  for (const name of Object.keys(O)) objectOf(p, '', name);
+  for (const [scene, names] of SCENE_OBJECTS) for (const name of names) objectOf(p, scene, name);
+  for (const [scene, name, animations] of SPRITES) {
+    const { o, file } = objectOf(p, scene, name);
+    if (o.kind !== 'sprite') fail(file, `object "${name}"`, `must be a sprite, not a ${o.kind} object`);
+    for (const a of animations) {
+      if (!o.animationIndex.has(a)) fail(file, `object "${name}"`, `needs an animation "${a}"`);
+    }
+  }
+  for (const [scene, name] of TEXTS) {
+    const { o, file } = objectOf(p, scene, name);
+    if (o.kind !== 'text') fail(file, `object "${name}"`, `must be a text object, not a ${o.kind} object`);
+  }
+  for (const [scene, name, b] of BEHAVIOURS) {
+    const { o, file } = objectOf(p, scene, name);
+    if (!o.behaviours[b]) fail(file, `object "${name}"`, `needs the ${b} behaviour`);
+  }
+  const icon = objectOf(p, '', O.IconLevel1);
+  if (icon.o.variables[0]?.type !== 'number') fail(icon.file, `object "${O.IconLevel1}" variable 0`, 'must be the number `levelState`');
+  const roll = objectOf(p, '', O.CameraRoll);
+  for (const a of roll.o.animations) {
+    a.frames.forEach((f, i) => {
+      if (!f.points.has('1')) fail(roll.file, `object "${O.CameraRoll}" animation "${a.name}" frame ${i}`, 'needs the point "1" (the roll point)');
+    });
+  }
+};
+
+const checkAnimations: ProjectCheck = (p) => {
+  for (const [scene, name, which] of ONCE) {
+    const { o, file } = objectOf(p, scene, name);
+    for (const a of o.animations) {
+      if ((which === '*' || a.name === which) && a.loop) {
+        fail(file, `object "${name}" animation "${a.name}"`, 'must play once: the rules wait for its end');
+      }
+    }
+  }
+  for (const [name, min] of MIN_FRAMES) {
+    const { o, file } = objectOf(p, '', name);
+    for (const a of o.animations) {
+      if (a.frames.length < min) fail(file, `object "${name}" animation "${a.name}"`, `has ${a.frames.length} frames, needs at least ${min}`);
+    }
+  }
+  for (const [name, count] of ANIMATION_COUNTS) {
+    const { o, file } = objectOf(p, '', name);
+    if (o.animations.length !== count) fail(file, `object "${name}"`, `has ${o.animations.length} animations, needs exactly ${count}`);
+  }
+  // A box breaks one animation step per hit and goes at the one named "3".
+  const box = objectOf(p, '', O.box);
+  const reaches3 = (from: number): boolean => box.o.animations.slice(from).some((a) => a.name === '3');
+  if (!reaches3(0)) fail(box.file, `object "${O.box}"`, 'stepping from its first animation never reaches one named "3"');
+  for (const s of p.scenes.values()) {
+    s.layout.forEach((inst, j) => {
+      if (inst.object !== O.box || inst.animation === undefined) return;
+      if (!reaches3(box.o.animationIndex.get(inst.animation) ?? 0)) {
+        fail(s.file, `layout ${j} ("${O.box}")`, `stepping from animation "${inst.animation}" never reaches one named "3"`);
+      }
+    });
+  }
+  // The interlude lasts as long as its placed TapToPlay plays; a loop would never end it.
+  const ad = sceneOf(p, SCENE_AD);
+  const tap = ad.objects.get(O.TapToPlay);
+  const placed = ad.layout.map((inst, j) => [inst, j] as const).filter(([inst]) => inst.object === O.TapToPlay);
+  if (!tap || placed.length === 0) fail(ad.file, 'layout', `needs a "${O.TapToPlay}": its animation's end closes the interlude`);
+  for (const [inst, j] of placed) {
+    const a = tap.animations[inst.animation === undefined ? 0 : tap.animationIndex.get(inst.animation) ?? 0];
+    if (a.loop) fail(ad.file, `layout ${j} ("${O.TapToPlay}")`, `animation "${a.name}" loops, so the interlude never ends`);
+  }
+};
+
+const checkGlobals: ProjectCheck = (p) => {
+  if (p.globals.length < 84) fail('globals.json', 'list', `has ${p.globals.length} entries, needs at least 84 (positions 0 to 83)`);
+  for (const [name, type] of GLOBAL_TYPES) {
+    const v = p.globals[G[name]];
+    if (type !== 'any' && v.type !== type) fail('globals.json', `entry ${G[name]} (${name})`, `must be a ${type}, not a ${v.type}`);
+  }
+  const vibration = p.globals[G.vibrationSetting].value ?? '';
+  if (vibration !== 'ON' && vibration !== 'OFF') fail('globals.json', `entry ${G.vibrationSetting} (vibrationSetting)`, `starts at "${vibration}", the rules expect "ON" or "OFF"`);
+  const level = p.globals[G.currentLevel].value ?? 0;
+  if (typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > LEVEL_COUNT) {
+    fail('globals.json', `entry ${G.currentLevel} (currentLevel)`, `starts at ${JSON.stringify(level)}, the rules expect a level from 1 to ${LEVEL_COUNT}`);
+  }
+};
+
+/** Every sound the rules play is listed; given the files of sound/, every listed file exists. */
+function checkSounds(soundFiles?: readonly string[]): ProjectCheck {
+  return (p) => {
+    for (const name of RULE_SOUNDS) {
+      if (!p.sounds.has(name)) fail('project.json', `sound "${name}"`, 'is missing: the rules play it');
+    }
+    if (!soundFiles) return;
+    const present = new Set(soundFiles);
+    for (const [name, f] of p.sounds) {
+      if (!present.has(f)) fail('project.json', `sound "${name}"`, `names "${f}", which is not in sound/`);
+    }
+  };
+}
+
+/** The game's checks; pass the file names in sound/ to check that every sound file is there. */
+export function gameDataChecks(soundFiles?: readonly string[]): ProjectCheck[] {
+  return [checkSceneList, checkLevels, checkGlobals, checkObjects, checkAnimations, checkSounds(soundFiles)];
+}
+
+export const GAME_DATA_CHECKS: ProjectCheck[] = gameDataChecks();

@@ -1,0 +1,210 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { LayoutInstanceDef, ProjectFiles } from '../src/engine/data';
+import { loadProject, ProjectDataError } from '../src/engine/project';
+import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/engine/testing/nodeData';
+import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/game/dataChecks';
+import { LEVEL_COUNT, O } from '../src/game/names';
+import { BOARD_H, BOARD_W, hasPath, makeLevel, planLevel, type LevelPlan } from '../tools/make-levels';
+
+const real = readProjectFiles();
+
+type Json = any;
+
+/** The real files with one thing broken. */
+function broken(edit: (f: Json) => void): ProjectFiles {
+  const files = structuredClone(real) as Json;
+  edit(files);
+  return files;
+}
+
+const obj = (f: Json, name: string, file = 'objects.json'): Json => {
+  const list = file === 'objects.json' ? f[file] : f[file].objects;
+  return list.find((o: Json) => o.name === name);
+};
+const anim = (f: Json, name: string, a: string, file?: string): Json => obj(f, name, file).animations.find((x: Json) => x.name === a);
+
+/** What a level's layout means for play, read back from the data itself. */
+function planOf(scene: Json): LevelPlan {
+  const layout: LayoutInstanceDef[] = scene.layout;
+  const at = (o: string) => layout.filter((i) => i.object === o);
+  const pits = at(O.pit);
+  const holes = at(O.Trou);
+  const goals = holes.filter((h) => pits.some((p) => p.x === h.x && p.y === h.y));
+  expect(goals, `level ${scene.name}: one goal hole over a pit`).toHaveLength(1);
+  expect(at(O.ball), `level ${scene.name}: one ball`).toHaveLength(1);
+  return {
+    walls: layout
+      .filter((i) => i.object === O.boundary || i.object === O.board2d2)
+      .map((i) => ({ x: i.x, y: i.y, w: i.width ?? 40, h: i.height ?? 40 })),
+    start: at(O.ball)[0],
+    goal: goals[0],
+    lossHoles: holes.filter((h) => h !== goals[0]),
+  };
+}
+
+describe('the real project data', () => {
+  it('loads and passes every check', () => {
+    const p = loadProject(real, GAME_DATA_CHECKS);
+    expect(p.sceneOrder).toEqual(SCENE_ORDER);
+    expect([...p.objects.values()].filter((o) => o.scope === '')).toHaveLength(56);
+    expect(p.globals).toHaveLength(84);
+    expect(Object.keys(real)).toEqual(expect.arrayContaining(['project.json', 'scenes/main-menu.json', 'levels/7.json']));
+    expect(loadGameProject()).toBe(loadGameProject());
+    expect(loadGameProject().scenes.size).toBe(105);
+  });
+
+  it('holds the levels that tools/make-levels.ts writes', () => {
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      expect(real[`levels/${n}.json`], `level ${n}`).toEqual(JSON.parse(JSON.stringify(makeLevel(n))));
+    }
+  });
+
+  it('gives every level a way at least 120 px wide from the ball to the goal', () => {
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      const plan = planOf(real[`levels/${n}.json`]);
+      expect(hasPath(plan), `level ${n}`).toBe(true);
+      // Nothing under the ball where it starts, and the goal lies on the board.
+      for (const w of plan.walls) {
+        const inside = plan.start.x > w.x - 60 && plan.start.x < w.x + w.w + 60 && plan.start.y > w.y - 60 && plan.start.y < w.y + w.h + 60;
+        expect(inside, `level ${n}: a wall by the start`).toBe(false);
+      }
+      for (const h of plan.lossHoles) expect(Math.hypot(h.x - plan.start.x, h.y - plan.start.y)).toBeGreaterThan(200);
+      expect(plan.goal.x > 0 && plan.goal.x < BOARD_W && plan.goal.y > 0 && plan.goal.y < BOARD_H).toBe(true);
+    }
+    const lossLevels = Array.from({ length: LEVEL_COUNT }, (_, i) => planOf(real[`levels/${i + 1}.json`]).lossHoles.length);
+    expect(lossLevels.slice(0, 10).every((c) => c === 0)).toBe(true);
+    expect(lossLevels.slice(10).every((c) => c === 1 || c === 2)).toBe(true);
+  });
+
+  it('finds no way where a wall plugs a gap or a hole sits in it', () => {
+    const { plan } = planLevel(40);
+    expect(hasPath(plan)).toBe(true);
+    // A wall right across the board under the first row.
+    expect(hasPath({ ...plan, walls: [...plan.walls, { x: 0, y: 600, w: BOARD_W, h: 20 }] })).toBe(false);
+    // A gap narrowed below 120 px.
+    const narrowed = planLevel(1).plan;
+    const row = narrowed.walls[4];
+    const gapStart = row.x === 40 ? row.x + row.w : 40;
+    expect(hasPath({ ...narrowed, walls: [...narrowed.walls, { x: gapStart, y: row.y, w: 150, h: row.h }] })).toBe(false);
+    // A loss hole on the start.
+    expect(hasPath({ ...plan, lossHoles: [plan.start] })).toBe(false);
+  });
+
+  it('lays the volume strips from x 160 to 560', () => {
+    const setting = loadGameProject().scenes.get('Setting')!;
+    for (const strip of ['SoundLine', 'MusicLine']) {
+      const inst = setting.layout.find((i) => i.object === strip)!;
+      const f = setting.objects.get(strip)!.animations[0].frames[0];
+      const xs = f.hitbox.map((p) => inst.x - f.origin.x + p.x);
+      expect([Math.min(...xs), Math.max(...xs)]).toEqual([160, 560]);
+    }
+  });
+
+  it('finds every sound file in sound/ once the sounds are there', () => {
+    const files = readSoundFiles();
+    if (!files.some((f) => f.endsWith('.ogg'))) return;
+    expect(() => loadProject(real, gameDataChecks(files))).not.toThrow();
+  });
+});
+
+describe('broken project data stops at load', () => {
+  const cases: [string, (f: Json) => void, string, RegExp, RegExp][] = [
+    ['a layout names no object', (f) => f['levels/5.json'].layout.push({ object: 'ghost', x: 0, y: 0 }), 'levels/5.json', /layout \d+ \("ghost"\)/, /not declared/],
+    ['a layout names an unknown animation', (f) => (f['scenes/admob.json'].layout[0].animation = 'nope'), 'scenes/admob.json', /layout 0/, /no animation "nope"/],
+    ['a scene is listed twice', (f) => (f['project.json'].scenes[10] = f['project.json'].scenes[9]), 'project.json', /scene "6"/, /listed twice/],
+    ['the interlude stands in the wrong place', (f) => {
+      const s = f['project.json'].scenes;
+      [s[73], s[74]] = [s[74], s[73]];
+    }, 'project.json', /scene 73/, /"70", but "AdMob"/],
+    ['a scene is missing from the list', (f) => f['project.json'].scenes.pop(), 'project.json', /scene 104/, /missing: "100"/],
+    ['the game opens elsewhere', (f) => (f['project.json'].firstScene = 'Level menu'), 'project.json', /firstScene/, /"Main menu"/],
+    ['a menu runs the wrong sheet', (f) => (f['scenes/info.json'].sheet = 'setting'), 'scenes/info.json', /sheet/, /"info"/],
+    ['a level lacks the layer "3d"', (f) => (f['levels/7.json'].layers = f['levels/7.json'].layers.filter((l: Json) => l.name !== '3d')), 'levels/7.json', /layers/, /"3d"/],
+    ['a layout uses a layer the scene lacks', (f) => (f['levels/8.json'].layout[0].layer = 'top'), 'levels/8.json', /layout 0/, /layer "top"/],
+    ['a level title is not its number', (f) => (f['levels/12.json'].title = 'Level 12'), 'levels/12.json', /title/, /"12"/],
+    ['a level declares an object of its own', (f) => (f['levels/3.json'].objects = [{ name: 'rock', kind: 'plain' }]), 'levels/3.json', /object "rock"/, /game-wide/],
+    ['level 1 lacks finish', (f) => f['levels/1.json'].variables.pop(), 'levels/1.json', /variable 4/, /finish/],
+    ['the pressed look of menu loops', (f) => (anim(f, 'menu', '1').loop = true), 'objects.json', /object "menu" animation "1"/, /play once/],
+    ['the step look of next loops', (f) => (anim(f, 'next', '1').loop = true), 'objects.json', /object "next" animation "1"/, /play once/],
+    ['the pressed look of PlayButton loops', (f) => (anim(f, 'PlayButton', '2', 'scenes/main-menu.json').loop = true), 'scenes/main-menu.json', /object "PlayButton" animation "2"/, /play once/],
+    ['the step look of old loops', (f) => (anim(f, 'old', '1', 'scenes/level-menu.json').loop = true), 'scenes/level-menu.json', /object "old" animation "1"/, /play once/],
+    ['the pit finish loops', (f) => (anim(f, 'pit', 'finish').loop = true), 'objects.json', /"pit" animation "finish"/, /play once/],
+    ['the ball drop loops', (f) => (anim(f, 'ball', '4').loop = true), 'objects.json', /"ball" animation "4"/, /play once/],
+    ['a trampoline look loops', (f) => (anim(f, 'batut', '0').loop = true), 'objects.json', /"batut" animation "0"/, /play once/],
+    ['the lightning loops', (f) => (obj(f, 'lightning').animations[0].loop = true), 'objects.json', /"lightning"/, /play once/],
+    ['the interlude prompt loops', (f) => (f['scenes/admob.json'].layout[0].animation = '0'), 'scenes/admob.json', /layout 0 \("TapToPlay"\)/, /never ends/],
+    ['the interlude places no prompt', (f) => (f['scenes/admob.json'].layout = []), 'scenes/admob.json', /layout/, /TapToPlay/],
+    ['portal1 lacks "collision"', (f) => (anim(f, 'portal1', 'collision').name = 'hit'), 'objects.json', /object "portal1"/, /"collision"/],
+    ['a short ledge', (f) => (obj(f, 'ledge').animations[0].frames = 18), 'objects.json', /"ledge" animation "0"/, /18 frames.*19/],
+    ['a short shok', (f) => (obj(f, 'shok').animations[0].frames = 26), 'objects.json', /"shok" animation "0"/, /26 frames.*27/],
+    ['salut with 12 animations', (f) => obj(f, 'salut').animations.pop(), 'objects.json', /object "salut"/, /12 animations.*13/],
+    ['ch1 with 5 animations', (f) => obj(f, 'ch1').animations.push({ name: '4', loop: true, frameDuration: 1, frames: 1 }), 'objects.json', /object "ch1"/, /5 animations.*4/],
+    ['a box that never reaches "3"', (f) => (anim(f, 'box', '3').name = 'gone'), 'objects.json', /object "box"/, /"3"/],
+    ['a placed box past its "3"', (f) => {
+      const box = obj(f, 'box');
+      box.animations.push({ name: 'spare', loop: false, frameDuration: 0.1, frames: 1 });
+      f['levels/9.json'].layout.push({ object: 'box', x: 300, y: 600, animation: 'spare' });
+    }, 'levels/9.json', /layout \d+ \("box"\)/, /"spare".*"3"/],
+    ['a CameraRoll without its point "1"', (f) => delete obj(f, 'CameraRoll').points, 'objects.json', /"CameraRoll" animation "0" frame 0/, /point "1"/],
+    ['IconLevel1 without levelState', (f) => delete obj(f, 'IconLevel1').variables, 'objects.json', /"IconLevel1" variable 0/, /levelState/],
+    ['a game-wide object is missing', (f) => (f['objects.json'] = f['objects.json'].filter((o: Json) => o.name !== 'fin')), 'objects.json', /object "fin"/, /missing/],
+    ['a scene object is missing', (f) => {
+      const s = f['scenes/setting.json'];
+      s.objects = s.objects.filter((o: Json) => o.name !== 'VibrationIcon');
+      s.layout = s.layout.filter((i: Json) => i.object !== 'VibrationIcon');
+    }, 'scenes/setting.json', /object "VibrationIcon"/, /missing/],
+    ['a button is not a sprite', (f) => {
+      const o = obj(f, 'return');
+      o.kind = 'plain';
+      delete o.animations;
+    }, 'objects.json', /object "return"/, /sprite/],
+    ['a rule text is not a text object', (f) => (obj(f, 'NewObject').kind = 'plain'), 'objects.json', /object "NewObject"/, /text object/],
+    ['the ball has no physics', (f) => delete obj(f, 'ball').behaviours.physics, 'objects.json', /object "ball"/, /physics/],
+    ['the level number has no tween', (f) => delete obj(f, 'levels', 'scenes/level-menu.json').behaviours, 'scenes/level-menu.json', /object "levels"/, /tween/],
+    ['the globals list is short', (f) => (f['globals.json'] = f['globals.json'].slice(0, 83)), 'globals.json', /list/, /83 entries.*84/],
+    ['vibrationSetting is a number', (f) => (f['globals.json'][3] = { name: 'vibrationSetting', type: 'number', value: 1 }), 'globals.json', /entry 3 \(vibrationSetting\)/, /text/],
+    ['vibrationSetting starts lower case', (f) => (f['globals.json'][3].value = 'on'), 'globals.json', /entry 3/, /"ON" or "OFF"/],
+    ['currentLevel starts outside the levels', (f) => (f['globals.json'][9].value = 0), 'globals.json', /entry 9 \(currentLevel\)/, /1 to 100/],
+    ['a sound names a folder', (f) => (f['project.json'].sounds['sound\\click.ogg'] = 'sound/click.ogg'), 'project.json', /sound "sound\\click\.ogg"/, /\.ogg file/],
+    ['a sound the rules play is not listed', (f) => delete f['project.json'].sounds['sound\\saw\\3.ogg'], 'project.json', /sound "sound\\saw\\3\.ogg"/, /rules play it/],
+  ];
+
+  it.each(cases)('%s', (_, edit, file, entry, problem) => {
+    const files = broken(edit);
+    let err: unknown;
+    try {
+      loadProject(files, GAME_DATA_CHECKS);
+    } catch (e) {
+      err = e;
+    }
+    expect(err).toBeInstanceOf(ProjectDataError);
+    const e = err as ProjectDataError;
+    expect({ file: e.file, entry: e.entry, problem: e.problem }).toMatchObject({
+      file,
+      entry: expect.stringMatching(entry),
+      problem: expect.stringMatching(problem),
+    });
+    expect(e.message).toBe(`${e.file}: ${e.entry}: ${e.problem}`);
+  });
+
+  it('names a sound file that sound/ lacks', () => {
+    const files = broken((f) => (f['project.json'].sounds['sound\\click.ogg'] = 'clik.ogg'));
+    const present = Object.values((real['project.json'] as Json).sounds) as string[];
+    expect(() => loadProject(files, gameDataChecks(present))).toThrow(/project\.json: sound "sound\\click\.ogg": names "clik\.ogg", which is not in sound\//);
+    expect(() => loadProject(real, gameDataChecks(present))).not.toThrow();
+  });
+
+  it('reads a data folder by relative keys and names a file that is not JSON', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'data-'));
+    mkdirSync(join(dir, 'levels'));
+    writeFileSync(join(dir, 'project.json'), '{}');
+    writeFileSync(join(dir, 'levels', '7.json'), '{"name": "7"}');
+    writeFileSync(join(dir, 'notes.txt'), 'not data');
+    expect(readProjectFiles(dir)).toEqual({ 'project.json': {}, 'levels/7.json': { name: '7' } });
+    writeFileSync(join(dir, 'levels', '8.json'), '{"name": ');
+    expect(() => readProjectFiles(dir)).toThrow(/^levels\/8\.json: file: is not valid JSON/);
+  });
+});
