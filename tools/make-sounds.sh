@@ -15,7 +15,7 @@ set -euo pipefail
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
 OUT="$ROOT/sound"
 RATE=44100
-OGG_QUALITY=2   # about 64 kbit/s mono
+OGG_QUALITY=2   # about 55 kbit/s mono
 AAC_BITRATE=64k
 EFFECT_PEAK=-3  # dBFS
 MUSIC_PEAK=-7   # dBFS
@@ -25,12 +25,15 @@ for tool in sox oggenc ffmpeg; do
 done
 
 TMP="$(mktemp -d)"
-trap 'rm -rf "$TMP"' EXIT
+[ -n "${KEEP_TMP:-}" ] && echo "make-sounds: keeping $TMP" >&2 || trap 'rm -rf "$TMP"' EXIT
 mkdir -p "$OUT"
 
 SOX=(sox -R -V2)
 
 # ---------------------------------------------------------------- helpers ---
+
+# Note: sox's exponential sweeps ('/') go wrong for falling sawtooth and
+# triangle tones, so those sweep linearly (':'); sines may use either.
 
 # Arithmetic for the numbers below: calc EXPRESSION (four decimals).
 calc() { awk "BEGIN { printf \"%.4f\", $1 }"; }
@@ -46,13 +49,9 @@ layer() {
   L+=(-v "$(calc "$vol / 4")" "|sox -R -V2 -n -r $RATE -c 1 -p $* pad $start")
 }
 
-# A layer read from an already rendered file: file VOLUME START PATH
-file_layer() {
-  L+=(-v "$1" "|sox -R -V2 $3 -p pad $2")
-}
-
-# Mixes the collected layers into $TMP/NAME.wav (sums them, no rescaling) and
-# applies optional extra effects to the mix. Usage: mix NAME [EFFECTS...]
+# Mixes the collected layers into $TMP/NAME.wav and applies optional extra
+# effects to the mix, after TAIL seconds of silence (0 unless set) were added
+# for them to ring into. Usage: [TAIL=seconds] mix NAME [EFFECTS...]
 mix() {
   local name=$1
   shift
@@ -64,7 +63,7 @@ mix() {
   fi
   L=()
   # normalise, leaving headroom for the effects that follow
-  "${SOX[@]}" "$raw" -e floating-point -b 32 "$TMP/$name.norm.wav" gain -n -10
+  "${SOX[@]}" "$raw" -e floating-point -b 32 "$TMP/$name.norm.wav" gain -n -10 pad 0 "${TAIL:-0}"
   "${SOX[@]}" "$TMP/$name.norm.wav" -e floating-point -b 32 "$TMP/$name.wav" "$@"
 }
 
@@ -101,7 +100,6 @@ wrap() {
   mv "$TMP/$name.wrapped.wav" "$src"
 }
 
-
 # ----------------------------------------------------------------- sounds ---
 
 make_click() {
@@ -109,7 +107,7 @@ make_click() {
   layer 0.8 0 synth 0.035 sine 3400/1900 fade l 0.0004 0.035 0.033
   layer 0.5 0 synth 0.010 whitenoise highpass 2500 fade l 0.0003 0.010 0.0095
   layer 0.5 0 synth 0.050 sine 950 fade l 0.001 0.050 0.048
-  mix click pad 0 0.01
+  TAIL=0.01 mix click
   finish click $EFFECT_PEAK
 }
 
@@ -121,9 +119,9 @@ make_loss() {
       lowpass 1400 fade q 0.02 0.42 0.2
     t=$(calc "$t + 0.28")
   done
-  layer 0.6 "$t" synth 0.72 triangle 330/300 synth 0.72 sine mix 660/600 \
+  layer 0.6 "$t" synth 0.72 triangle 330:300 synth 0.72 sine mix 660/600 \
     lowpass 1400 tremolo 5 30 fade q 0.02 0.72 0.45
-  mix loss pad 0 0.2 reverb 25 60 40 fade q 0 1.55 0.25
+  TAIL=0.05 mix loss reverb 25 60 40 fade q 0 1.61 0.3
   finish loss $EFFECT_PEAK
 }
 
@@ -144,7 +142,7 @@ make_finish() {
     set -- $s
     layer 0.16 "$1" synth 0.25 sine "$2" fade l 0.002 0.25 0.23
   done
-  mix FINISH pad 0 0.3 reverb 35 50 60 fade q 0 2.5 0.7
+  TAIL=0.14 mix FINISH reverb 35 50 60 fade q 0 2.5 0.7
   finish FINISH $EFFECT_PEAK
 }
 
@@ -158,16 +156,16 @@ make_duble_boundary() {
   # Two knocks, then the floor creaks as it gives way.
   knock 0 170 1
   knock 0.17 150 0.9
-  layer 0.45 0.36 synth 0.55 sawtooth 62/48 tremolo 23 85 bandpass 950 700h fade h 0.06 0.55 0.2
-  layer 0.25 0.36 synth 0.55 sawtooth 93/72 tremolo 17 70 bandpass 1500 900h fade h 0.08 0.55 0.25
-  mix DubleBoundary pad 0 0.1 reverb 15 70 30 fade q 0 -0 0.12
+  layer 0.6 0.36 synth 0.55 sawtooth 74:58 gain -6 tremolo 23 85 bandpass 1000 800h overdrive 6 fade h 0.06 0.55 0.2
+  layer 0.35 0.36 synth 0.55 sawtooth 111:87 gain -6 tremolo 17 70 bandpass 1600 900h fade h 0.08 0.55 0.25
+  TAIL=0.1 mix DubleBoundary reverb 15 70 30 fade q 0 1.01 0.12
   finish DubleBoundary $EFFECT_PEAK
 }
 
 make_electric() {
   # A crackling mains-hum zap.
   layer 0.5 0 synth 0.5 square 110 synth 0.5 sawtooth mix 167 overdrive 12 tremolo 31 70
-  layer 0.4 0 synth 0.5 whitenoise highpass 1800 tremolo 47 95 tremolo 13 60
+  layer 0.4 0 synth 0.5 whitenoise gain -6 highpass 1800 tremolo 47 95 tremolo 13 60
   layer 0.25 0 synth 0.5 sine 2200/900 tremolo 60 90
   mix electric highpass 120 lowpass 7000 fade q 0.004 0.5 0.12
   finish electric $EFFECT_PEAK
@@ -179,7 +177,7 @@ make_saws() {
   local i f
   for i in 1 2 3 4 5; do
     f=$(calc "220 * 2 ^ (($i - 1) / 12)")
-    layer 0.45 0 synth 0.7 sawtooth "$f/$(calc "$f * 1.07")" tremolo "$(calc "$f / 7")" 55 lowpass 3000
+    layer 0.45 0 synth 0.7 sawtooth "$f:$(calc "$f * 1.07")" tremolo "$(calc "$f / 7")" 55 lowpass 3000
     layer 0.2 0 synth 0.7 sine "$(calc "$f * 4.17")" synth 0.7 sine mix "$(calc "$f * 6.83")" tremolo "$(calc "$f / 7")" 70
     layer 0.35 0 synth 0.7 whitenoise bandpass "$(calc "$f * 14")" 1800h tremolo "$(calc "$f / 7")" 90
     mix "$i" flanger 1 2 40 70 3 fade q 0.02 0.7 0.28
@@ -203,7 +201,7 @@ make_bumps() {
       layer 0.3 0.075 synth 0.08 sine "$(calc "$thump * 1.05")/$thump" fade l 0.001 0.08 0.075
       layer 0.2 0.075 synth 0.006 whitenoise bandpass "$clickf" 2500h fade l 0.0003 0.006 0.0055
     fi
-    mix "$name" pad 0 0.03 fade q 0 -0 0.03
+    TAIL=0.03 mix "$name" fade q 0 -0 0.03
     finish "$name" $EFFECT_PEAK
   done
 }
@@ -238,7 +236,7 @@ make_music() {
     # a soft bell on each chord change
     layer 0.05 "$start" synth 2.5 sine "%$(( ${tones[4]} + 12 ))" fade l 0.01 2.5 2.4
   done
-  mix BackgroundMusic01 pad 0 3 reverb 40 60 80
+  TAIL=3 mix BackgroundMusic01 reverb 40 60 80
   wrap BackgroundMusic01 "$lead" $(( 4 * bar ))
   finish BackgroundMusic01 $MUSIC_PEAK
 }
@@ -253,7 +251,15 @@ make_roll() {
   "${SOX[@]}" "$TMP/roll.wav" "$TMP/roll.body.wav" trim 0 "$len" fade q "$xf"
   "${SOX[@]}" "$TMP/roll.wav" "$TMP/roll.tail.wav" trim "$len" "$xf" fade q 0 "$xf" "$xf"
   "${SOX[@]}" -m -v 1 "$TMP/roll.body.wav" -v 1 "$TMP/roll.tail.wav" -e floating-point -b 32 "$TMP/roll.x.wav"
-  mv "$TMP/roll.x.wav" "$TMP/roll.wav"
+  # Encoders reproduce the first and last samples least exactly, so turn the
+  # loop to start where the rumble is quietest and flattest.
+  local at
+  at=$("${SOX[@]}" "$TMP/roll.x.wav" -t dat - | awk -v r=$RATE '
+    NR > 2 { v = $2; n++; if (n > 1) { c = (v < 0 ? -v : v) + 4 * (v - p < 0 ? p - v : v - p); if (best == "" || c < best) { best = c; at = n - 1 } } p = v }
+    END { printf "%.6f", at / r }')
+  "${SOX[@]}" "$TMP/roll.x.wav" "$TMP/roll.a.wav" trim "$at"
+  "${SOX[@]}" "$TMP/roll.x.wav" "$TMP/roll.b.wav" trim 0 "$at"
+  "${SOX[@]}" "$TMP/roll.a.wav" "$TMP/roll.b.wav" "$TMP/roll.wav"
   finish roll $EFFECT_PEAK
 }
 
@@ -261,25 +267,25 @@ make_door() {
   # A latch, a creaking hinge and the hatch settling open.
   layer 0.5 0 synth 0.02 whitenoise bandpass 3000 2000h fade l 0.0005 0.02 0.019
   layer 0.4 0 synth 0.04 sine 1900 fade l 0.0005 0.04 0.038
-  layer 0.55 0.06 synth 0.7 sawtooth 88/135 gain -6 tremolo 27 85 bandpass 1200 1000h overdrive 4 fade h 0.08 0.7 0.2
-  layer 0.3 0.06 synth 0.7 sawtooth 131/190 gain -6 tremolo 19 70 bandpass 1900 900h fade h 0.1 0.7 0.25
+  layer 0.55 0.06 synth 0.7 sawtooth 88:135 gain -6 tremolo 27 85 bandpass 1200 1000h overdrive 4 fade h 0.08 0.7 0.2
+  layer 0.3 0.06 synth 0.7 sawtooth 131:190 gain -6 tremolo 19 70 bandpass 1900 900h fade h 0.1 0.7 0.25
   knock 0.78 95 1
-  mix door pad 0 0.25 reverb 20 60 40 fade q 0 -0 0.2
+  TAIL=0.2 mix door reverb 20 60 40 fade q 0 1.12 0.2
   finish door $EFFECT_PEAK
 }
 
 make_portals() {
   # Two swirling warps: portal1 warm and low, portal2 cool and high.
   layer 0.7 0 synth 1.3 brownnoise lowpass 900 fade h 0.45 1.3 0.75
-  layer 0.45 0 synth 1.3 sine 130 synth 1.3 sine mix 196 gain -6 \
-    bend -f 50 0.05,700,0.5 0,-1000,0.6 tremolo 6 45 fade h 0.3 1.3 0.6
-  mix portal1 pad 0 0.3 phaser 0.6 0.66 3 0.4 0.7 -s reverb 40 70 60 fade q 0 1.4 0.3
+  layer 0.45 0 synth 1.4 sine 130 synth 1.4 sine mix 196 gain -6 \
+    bend -f 50 0.15,700,0.5 0,-1000,0.6 trim 0.1 tremolo 6 45 fade h 0.3 1.3 0.6
+  TAIL=0.1 mix portal1 phaser 0.6 0.66 3 0.4 0.7 -s reverb 40 70 60 fade q 0 1.4 0.3
   finish portal1 $EFFECT_PEAK
 
   layer 0.6 0 synth 1.2 pinknoise highpass 1600 lowpass 8000 fade h 0.35 1.2 0.7
-  layer 0.4 0 synth 1.2 sine 880 synth 1.2 sine mix 1320 gain -6 \
-    bend -f 50 0.05,1000,0.45 0,-700,0.55 tremolo 13 55 fade h 0.25 1.2 0.6
-  mix portal2 pad 0 0.3 flanger 2 4 50 70 1.5 reverb 45 30 50 fade q 0 1.3 0.3
+  layer 0.4 0 synth 1.3 sine 880 synth 1.3 sine mix 1320 gain -6 \
+    bend -f 50 0.15,1000,0.45 0,-700,0.55 trim 0.1 tremolo 13 55 fade h 0.25 1.2 0.6
+  TAIL=0.1 mix portal2 flanger 2 4 50 70 1.5 reverb 45 30 50 fade q 0 1.3 0.3
   finish portal2 $EFFECT_PEAK
 }
 
@@ -299,8 +305,9 @@ make_trampolines() {
       bends="$bends 0,$(calc "$sign * $c"),$st"
       c=$(calc "$c * 0.62")
     done
-    layer 0.7 0.02 synth "$len" sine "$base" synth "$len" triangle mix "$(calc "$base * 2")" gain -9 \
-      bend -f 60 $bends fade l 0.006 "$len" "$(calc "$len * 0.85")"
+    # the pitch bend settles during a lead-in that is trimmed off
+    layer 0.7 0.02 synth "$(calc "$len + 0.1")" sine "$base" synth "$(calc "$len + 0.1")" triangle mix "$(calc "$base * 2")" \
+      gain -9 bend -f 60 0.1,${bends#0,} trim 0.1 fade h 0.012 fade l 0 "$len" "$(calc "$len * 0.85")"
     layer 0.6 0 synth 0.09 sine 110/60 fade l 0.001 0.09 0.085
     mix "$name" fade q 0 "$(calc "$len + 0.02")" 0.05
     finish "$name" $EFFECT_PEAK

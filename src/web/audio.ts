@@ -1,0 +1,202 @@
+// The browser's sound player, on howler (Web Audio). One Howl per file,
+// loaded at start; each play is a new voice of it. Mobile browsers keep
+// audio locked until the first touch: howler unlocks it on that touch, and
+// the mixer holds back what was asked for before (see sound-mixer.ts).
+
+import { Howl, Howler } from 'howler';
+import type { SoundService } from '../engine/services';
+import { SoundMixer, SoundNames, soundSources, type AudioBackend, type SoundTable } from './sound-mixer';
+
+interface HowlerVoice {
+  howl: Howl;
+  id: number;
+}
+
+type Ended = (failed: boolean) => void;
+
+/** Touches and keys after which a play the browser refused may be tried again. */
+const GESTURES = ['touchend', 'click', 'keydown'] as const;
+
+class HowlerBackend implements AudioBackend<HowlerVoice> {
+  private readonly howls = new Map<string, Howl>();
+  private readonly failed = new Set<string>();
+  /** Voices that wait for their end or failure, by Howl and sound id. */
+  private readonly waiting = new Map<Howl, Map<number, { loop: boolean; ended: Ended }>>();
+  private wasUnlocked = false;
+  /** A play was refused by the browser; wait for a gesture before trying again. */
+  private refused = false;
+  onUnlock: () => void = () => {};
+
+  constructor(private readonly baseUrl: string) {
+    if (typeof document !== 'undefined') {
+      for (const type of GESTURES) {
+        document.addEventListener(type, () => this.gesture(), { capture: true, passive: true });
+      }
+    }
+  }
+
+  unlocked(): boolean {
+    if (this.refused) return false;
+    if (this.wasUnlocked) return true;
+    const ctx = Howler.ctx as AudioContext | null | undefined;
+    // Without Web Audio howler falls back to HTML5 audio, which reports refusals itself.
+    if (!ctx || ctx.state === 'running') {
+      this.wasUnlocked = !!ctx;
+      return true;
+    }
+    return false;
+  }
+
+  start(file: string, loop: boolean, gain: number, rate: number, ended: Ended): HowlerVoice | undefined {
+    const howl = this.howl(file);
+    if (!howl) return undefined;
+    const id = howl.play();
+    if (typeof id !== 'number') return undefined;
+    // Loop, rate and volume are queued by howler while the file still loads.
+    if (loop) howl.loop(true, id);
+    howl.rate(rate, id);
+    howl.volume(gain, id);
+    let voices = this.waiting.get(howl);
+    if (!voices) {
+      voices = new Map();
+      this.waiting.set(howl, voices);
+    }
+    voices.set(id, { loop, ended });
+    return { howl, id };
+  }
+
+  setGain(voice: HowlerVoice, gain: number): void {
+    voice.howl.volume(gain, voice.id);
+  }
+
+  stop(voice: HowlerVoice): void {
+    this.waiting.get(voice.howl)?.delete(voice.id);
+    voice.howl.stop(voice.id);
+  }
+
+  /** Creates the Howls of these files now, so they load while the game starts. */
+  load(files: readonly string[]): void {
+    for (const file of files) {
+      try {
+        this.howl(file);
+      } catch {
+        // a file that cannot load is simply not heard
+      }
+    }
+  }
+
+  private howl(file: string): Howl | undefined {
+    if (this.failed.has(file)) return undefined;
+    const cached = this.howls.get(file);
+    if (cached) return cached;
+    const src = soundSources(this.baseUrl, file);
+    if (!src) return undefined;
+    const howl: Howl = new Howl({
+      src,
+      html5: false,
+      preload: true,
+      onend: (id) => this.finish(howl, id, false, false),
+      onplayerror: (id) => {
+        this.refused = true;
+        this.finish(howl, id, true, true);
+      },
+      onloaderror: () => {
+        if (!this.failed.has(file)) console.warn(`Sound file "${file}" could not be loaded; it is not played.`);
+        this.failed.add(file);
+        this.howls.delete(file);
+        const voices = this.waiting.get(howl);
+        this.waiting.delete(howl);
+        for (const v of voices?.values() ?? []) this.report(v.ended, true);
+      },
+      onunlock: () => {
+        this.wasUnlocked = true;
+        this.refused = false;
+        this.onUnlock();
+      },
+    });
+    this.howls.set(file, howl);
+    return howl;
+  }
+
+  /** A voice has ended (a looping one only ends by failing). */
+  private finish(howl: Howl, id: number, failed: boolean, evenLooping: boolean): void {
+    const voices = this.waiting.get(howl);
+    const v = voices?.get(id);
+    if (!voices || !v || (v.loop && !evenLooping)) return;
+    voices.delete(id);
+    this.report(v.ended, failed);
+  }
+
+  private report(ended: Ended, failed: boolean): void {
+    try {
+      ended(failed);
+    } catch {
+      // never into howler's timers
+    }
+  }
+
+  private gesture(): void {
+    if (!this.refused) return;
+    this.refused = false;
+    // Let howler's own unlock run first.
+    setTimeout(() => this.onUnlock(), 0);
+  }
+}
+
+/**
+ * The sound service of the web shell. Give it the table of resource names to
+ * files and the URL of the sound folder (for example "./sound/"). It lives
+ * for the whole run, so its channels and their volumes outlast every scene.
+ */
+export class HowlerSound implements SoundService {
+  private readonly names: SoundNames;
+  private readonly backend: HowlerBackend;
+  private readonly mixer: SoundMixer<HowlerVoice>;
+
+  constructor(table: SoundTable, baseUrl: string) {
+    this.names = new SoundNames(table);
+    this.backend = new HowlerBackend(baseUrl);
+    this.mixer = new SoundMixer(this.names, this.backend);
+    this.backend.onUnlock = () => this.mixer.flushIfUnlocked();
+    try {
+      Howler.autoUnlock = true;
+      // Creates the audio context now, so plays before the first touch are known to be locked.
+      Howler.volume();
+    } catch {
+      // no audio in this browser
+    }
+  }
+
+  /** Starts loading every file of the table; returns at once. */
+  preload(): void {
+    this.backend.load(this.names.allFiles());
+  }
+
+  playSound(name: string, loop: boolean, volume: number, pitch: number): void {
+    this.mixer.playSound(name, loop, volume, pitch);
+  }
+
+  playMusic(name: string, loop: boolean, volume: number, pitch: number): void {
+    this.mixer.playMusic(name, loop, volume, pitch);
+  }
+
+  playMusicOnChannel(channel: number, name: string, loop: boolean, volume: number, pitch: number): void {
+    this.mixer.playMusicOnChannel(channel, name, loop, volume, pitch);
+  }
+
+  setChannelVolume(channel: number, volume: number): void {
+    this.mixer.setChannelVolume(channel, volume);
+  }
+
+  getChannelVolume(channel: number): number {
+    return this.mixer.getChannelVolume(channel);
+  }
+
+  isChannelPlaying(channel: number): boolean {
+    return this.mixer.isChannelPlaying(channel);
+  }
+
+  stopChannel(channel: number): void {
+    this.mixer.stopChannel(channel);
+  }
+}
