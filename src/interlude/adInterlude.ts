@@ -1,3 +1,16 @@
+// "AdMob": the pause after an ad break. When its sprite has played through,
+// the count of result screens starts again and the level starts afresh.
 import type { Group } from '../engine/rules';
+import { CHANNEL_LEVEL_ONLY, G, O } from '../game/names';
 
-export const runAdInterlude: Group = () => {};
+export const runAdInterlude: Group = (g) => {
+  g.rule((r) => {
+    if (!r.sceneStart()) return;
+    r.game.services.sound.setChannelVolume(CHANNEL_LEVEL_ONLY, 0);
+  });
+  g.rule((r) => {
+    if (!r.filter(O.TapToPlay, (t) => t.animationEnded)) return;
+    r.game.globals.set(G.adBreakCount, 0);
+    r.game.requestScene(r.game.globals.text(G.currentLevel));
+  });
+};

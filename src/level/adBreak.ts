@@ -1,4 +1,27 @@
+// The ad break: after more than three result screens since the last break, the
+// level shows an interstitial and hands over to the interlude scene.
 import type { Group } from '../engine/rules';
+import { onceKey } from '../engine/scene';
+import { G, SCENE_AD } from '../game/names';
 
-export const showAdBreak: Group = () => {};
-export const openAdInterlude: Group = () => {};
+/** Result screens since the last break above which a break comes. */
+export const AD_BREAK_AFTER = 3;
+
+const AD_BREAK_ONCE = onceKey('showAdBreak.gate');
+
+/** Leaves the level for the interlude, which restarts it afterwards. */
+export const openAdInterlude: Group = (g) => {
+  g.rule((r) => r.game.requestScene(SCENE_AD));
+};
+
+export const showAdBreak: Group = (g) => {
+  g.rule((r) => {
+    if (!(r.game.globals.num(G.adBreakCount) > AD_BREAK_AFTER)) return;
+    if (!r.once(AD_BREAK_ONCE)) return;
+    const ads = r.game.services.ads;
+    ads.loadInterstitial(r.game.services.config.adUnitId, '', true);
+    ads.showInterstitial();
+    r.game.shake.stop();
+    r.run(openAdInterlude);
+  });
+};

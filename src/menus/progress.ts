@@ -1,0 +1,57 @@
+// What the menus read of the stored progress and settings: each value is
+// checked where it is read, so a corrupt file never reaches the rules.
+import type { StorageService } from '../engine/services';
+import { KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRESS, STORE_SETTING } from '../game/names';
+
+/** Levels 11 to 100 each hold one star: 90 in all. */
+export const FIRST_STAR_LEVEL = 11;
+export const STAR_TOTAL = LEVEL_COUNT - FIRST_STAR_LEVEL + 1;
+
+/** The highest level that can be opened; one past the last level once all are finished. */
+export const MAX_UNLOCKED = LEVEL_COUNT + 1;
+
+/** The first run's volumes. */
+export const DEFAULT_SOUND_VOLUME = 100;
+export const DEFAULT_MUSIC_VOLUME = 80;
+
+/** The stored vibration steps. */
+export const VIBRATION_OFF_STEP = 1;
+export const VIBRATION_ON_STEP = 2;
+export const VIBRATION_ON = 'ON';
+export const VIBRATION_OFF = 'OFF';
+
+/** A stored number, or undefined where nothing usable (a finite number) is stored. */
+export function readStored(storage: StorageService, file: string, key: string): number | undefined {
+  const v = storage.read(file, key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** Whether a level's star is stored as taken. */
+export function hasStoredStar(storage: StorageService, level: number): boolean {
+  return (readStored(storage, STORE_PROGRESS, KEY_STAR_PREFIX + level) ?? 0) >= 1;
+}
+
+/** The stars stored as taken, out of `STAR_TOTAL`. */
+export function countStoredStars(storage: StorageService): number {
+  let stars = 0;
+  for (let n = FIRST_STAR_LEVEL; n <= LEVEL_COUNT; n++) if (hasStoredStar(storage, n)) stars++;
+  return stars;
+}
+
+/** A whole number from 1 to `MAX_UNLOCKED`, or undefined. */
+export function unlockedLevelOf(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isInteger(value) && value >= 1 && value <= MAX_UNLOCKED ? value : undefined;
+}
+
+/** The stored highest opened level, where a usable one is stored. */
+export function storedUnlockedLevel(storage: StorageService): number | undefined {
+  return unlockedLevelOf(readStored(storage, STORE_PROGRESS, KEY_UNLOCKED));
+}
+
+/** The stored vibration choice as `vibrationSetting` holds it, where 1 or 2 is stored. */
+export function storedVibrationSetting(storage: StorageService): string | undefined {
+  const step = readStored(storage, STORE_SETTING, KEY_VIBRATION);
+  if (step === VIBRATION_OFF_STEP) return VIBRATION_OFF;
+  if (step === VIBRATION_ON_STEP) return VIBRATION_ON;
+  return undefined;
+}
