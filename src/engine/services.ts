@@ -89,7 +89,7 @@ export interface Services {
 export const DEFAULT_CONFIG: GameConfig = {
   adUnitId: 'interstitial-test-unit',
   socialUrl: 'https://example.com/studio',
-  musicCredit: 'Music: original score by the studio',
+  musicCredit: 'own work',
 };
 
 /**
