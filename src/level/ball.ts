@@ -1,3 +1,72 @@
+// The ball's own group: its shadow and start marker, then the ball's five
+// sub-groups in their fixed order.
 import type { Group } from '../engine/rules';
+import { LAYER_SHADOW, O } from '../game/names';
+import { BALL_DROP_LOOK } from './holeDrop';
+import { playBumpSounds } from './vibration';
 
-export const updateBall: Group = () => {};
+/** The shadow's z-order on "0layer". */
+export const SHADOW_Z = 2;
+/** How fast the shadow turns toward the camera roll, degrees per second. */
+export const SHADOW_TURN_SPEED = 360;
+
+/** Gives the animation "4" to the host's balls whose animation has ended. */
+export const switchEndedBallAnimation: Group = (g) => {
+  g.rule((r) => {
+    if (!r.filter(O.ball, (b) => b.animationEnded)) return;
+    r.each(O.ball, (b) => b.setAnimation(BALL_DROP_LOOK));
+  });
+};
+
+/** Deletes the host's balls whose animation has ended. */
+export const deleteEndedBalls: Group = (g) => {
+  g.rule((r) => {
+    if (!r.filter(O.ball, (b) => b.animationEnded)) return;
+    r.delete(O.ball);
+  });
+};
+
+export const updateBallFirst: Group = () => {};
+
+export const finishBallAnimations: Group = (g) => {
+  // A ball that is not dropping whose look has run out goes over to the drop look.
+  // The rolling look loops, so this waits for looks that do not.
+  g.rule((r) => {
+    if (!r.filter(O.ball, (b) => b.animationName !== BALL_DROP_LOOK)) return;
+    r.run(switchEndedBallAnimation);
+  });
+  // A dropped ball goes once its drop look has played out (1.5 s, before it has shrunk away).
+  g.rule((r) => {
+    if (!r.filter(O.ball, (b) => b.animationName === BALL_DROP_LOOK && b.animationEnded)) return;
+    r.run(deleteEndedBalls);
+  });
+};
+
+export const updateBallMiddle: Group = () => {};
+export const updateBallLast: Group = () => {};
+
+export const updateBall: Group = (g) => {
+  // First frame: one shadow on the first ball, and the start marker put where the ball begins.
+  g.rule((r) => {
+    if (!r.sceneStart()) return;
+    r.clearPicks(O.ballShadow);
+    const at = r.first(O.ball)?.point('') ?? { x: 0, y: 0 };
+    const shadow = r.create(O.ballShadow, LAYER_SHADOW, at.x, at.y);
+    shadow.z = SHADOW_Z;
+    r.each(O.StartPoint, (s) => s.setPosition(at.x, at.y));
+  });
+
+  // Every frame: every shadow sits on the first ball and turns toward the camera roll's origin.
+  g.rule((r) => {
+    const at = r.first(O.ball)?.point('') ?? { x: 0, y: 0 };
+    r.each(O.ballShadow, (s) => s.setPosition(at.x, at.y));
+    const to = r.first(O.CameraRoll)?.point('') ?? { x: 0, y: 0 };
+    r.each(O.ballShadow, (s) => s.turnTowardPoint(to.x, to.y, SHADOW_TURN_SPEED, r.dt));
+  });
+
+  g.rule((r) => r.run(updateBallFirst));
+  g.rule((r) => r.run(finishBallAnimations));
+  g.rule((r) => r.run(updateBallMiddle));
+  g.rule((r) => r.run(playBumpSounds));
+  g.rule((r) => r.run(updateBallLast));
+};

@@ -1,3 +1,51 @@
+// The level's cameras: the maze is seen through a camera on the `camera`
+// object; the shadow layer and the interface layer are seen through cameras
+// on the roll point of `CameraRoll`, which turns toward the ball, so those
+// layers sway a little with the ball's direction. A ball reaching a hole
+// gives the interface layer a zoom shake.
+import type { ShakeSettings } from '../engine/shake';
 import type { Group } from '../engine/rules';
+import { onceKey } from '../engine/scene';
+import { DROP_DISTANCE, LAYER_3D, LAYER_BASE, LAYER_SHADOW, O } from '../game/names';
 
-export const followBallWithCamera: Group = () => {};
+/** The point of `CameraRoll` that the shadow and interface cameras stand on. */
+export const ROLL_POINT = '1';
+
+/** The zoom pulse of the interface layer when a ball reaches a hole. */
+export const HOLE_ZOOM_SHAKE: Readonly<ShakeSettings> = Object.freeze({
+  x: 0,
+  y: 0,
+  angle: 0,
+  zoom: 5,
+  layer: LAYER_3D,
+  camera: 0,
+  duration: 2,
+  interval: 2,
+  endless: false,
+});
+
+const ZOOM_SHAKE_ONCE = onceKey('followBallWithCamera.zoomShake');
+
+export const followBallWithCamera: Group = (g) => {
+  // The cameras, then the roll: "3d" and "0layer" take the roll point as the
+  // last frame's turn left it, and only then does the roll face the ball.
+  g.rule((r) => {
+    r.scene.centreCameraOn(LAYER_BASE, r.first(O.camera));
+    const roll = r.first(O.CameraRoll)?.point(ROLL_POINT) ?? { x: 0, y: 0 };
+    for (const name of [LAYER_3D, LAYER_SHADOW]) {
+      const layer = r.scene.layer(name);
+      if (!layer) continue;
+      layer.camX = roll.x;
+      layer.camY = roll.y;
+    }
+    const target = r.first(O.ball)?.point('') ?? { x: 0, y: 0 };
+    r.each(O.CameraRoll, (c) => c.turnTowardPoint(target.x, target.y, 0, r.dt));
+  });
+
+  // A ball reaching a hole: one zoom shake per run of frames with a ball in one.
+  g.rule((r) => {
+    if (!r.near(O.ball, O.Trou, DROP_DISTANCE)) return;
+    if (!r.once(ZOOM_SHAKE_ONCE)) return;
+    r.game.shake.start({ ...HOLE_ZOOM_SHAKE });
+  });
+};
