@@ -12,8 +12,8 @@ const RESET_ONCE = onceKey('resetLevelCounters.reset');
 export const BANNER_CENTRE_X = 360;
 export const BANNER_TOP = 525;
 export const BANNER_Z = 100;
-/** The banner's outline, as red;green;blue. */
-export const BANNER_OUTLINE = '0;0;0';
+/** The banner's outline: black. */
+export const BANNER_OUTLINE = 'rgb(0, 0, 0)';
 export const BANNER_OUTLINE_THICKNESS = 2;
 /** The banner's grow tween. */
 export const BANNER_TWEEN = 'scale';
@@ -22,14 +22,6 @@ export const BANNER_TWEEN_EASING = 'easeInBack';
 export const BANNER_TWEEN_MS = 500;
 /** A banner smaller than this across is removed. */
 export const BANNER_GONE_BELOW = 0.2;
-
-/** A colour written "r;g;b" (0..255 each) as the drawing code takes it; anything else is black. */
-export function colourFromRgbText(text: string): string {
-  const parts = text.split(';').map((p) => Number(p.trim()));
-  if (parts.length !== 3 || parts.some((v) => !Number.isFinite(v))) return 'rgb(0, 0, 0)';
-  const [red, green, blue] = parts.map((v) => Math.max(0, Math.min(255, Math.round(v))));
-  return `rgb(${red}, ${green}, ${blue})`;
-}
 
 export const resetLevelCounters: Group = (g) => {
   g.rule((r) => {
@@ -53,7 +45,7 @@ export const showLevelBanner: Group = (g) => {
     const banner = r.create(O.information, LAYER_3D, BANNER_CENTRE_X - (r.first(O.information)?.width ?? 0) / 2, BANNER_TOP);
     banner.setText(r.scene.title);
     banner.setPosition(BANNER_CENTRE_X - banner.width / 2, BANNER_TOP);
-    banner.outlineColor = colourFromRgbText(BANNER_OUTLINE);
+    banner.outlineColor = BANNER_OUTLINE;
     banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
     banner.z = BANNER_Z;
     banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, true);
