@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { startGame, type Harness } from '../../src/engine/testing/harness';
+import { G, O } from '../../src/game/names';
+
+/** Presses where an instance shows on screen (through its layer's camera), holds, lets go. */
+function tapOn(h: Harness, obj: string, hold = 3): void {
+  const inst = h.first(obj);
+  if (!inst) throw new Error(`no ${obj} in "${h.sceneName}"`);
+  const view = h.scene.view(inst.layer);
+  const x = inst.centreX - view.camX + 360;
+  const y = inst.centreY - view.camY + 640;
+  h.press(x, y).step(hold).release().step();
+}
+
+/** Tilts toward a point from the ball until the scene changes or time runs out. */
+function rollTo(h: Harness, x: number, y: number, frames = 900): void {
+  const scene = h.scene;
+  for (let i = 0; i < frames && h.scene === scene; i++) {
+    const b = h.first(O.ball);
+    if (!b) {
+      h.step();
+      continue;
+    }
+    const dx = x - b.centreX;
+    const dy = y - b.centreY;
+    const d = Math.hypot(dx, dy) || 1;
+    // Right edge down reads a negative x; top edge up reads a positive y.
+    h.tilt((-dx / d) * 4, (dy / d) * 4).step();
+  }
+}
+
+describe('a run through the game', () => {
+  it('title → level select → level 1 → the goal → next level, with progress kept', () => {
+    const h = startGame();
+    h.step(5);
+    expect(h.sceneName).toBe('Main menu');
+    tapOn(h, 'PlayButton');
+    h.stepUntil(() => h.sceneName === 'Level menu', 120);
+    h.step(2);
+    expect(h.first('levels')!.text).toBe('1');
+    // Releasing the touch on the number opens that level.
+    tapOn(h, 'levels');
+    h.stepUntil(() => h.sceneName === '1', 120);
+    h.step(2);
+    expect(h.instances(O.TapToPlay)).toHaveLength(1);
+    h.tap(360, 1200);
+    expect(h.instances(O.TapToPlay)).toHaveLength(0);
+
+    // Steer through the maze: the goal is the Trou that lies over a pit.
+    const pit = h.first(O.pit)!;
+    const goal = { x: pit.centreX, y: pit.centreY };
+    for (let tries = 0; tries < 6 && h.scene.varNumber('finish') !== 1; tries++) {
+      // Aim at the gap of each wall row in turn by heading for the goal, sliding along walls.
+      rollTo(h, goal.x, goal.y, 400);
+      const b = h.first(O.ball);
+      if (b && h.scene.varNumber('finish') !== 1) rollTo(h, b.centreX < 360 ? 650 : 70, b.centreY + 200, 120);
+    }
+    expect(h.scene.varNumber('finish')).toBe(1);
+    expect(h.sound.count('sound\\FINISH.ogg')).toBe(1);
+    expect(h.sound.count('sound\\loss.ogg')).toBe(0);
+    expect(h.storage.get('progres', 'unlocked')).toBe(2);
+
+    h.step(60);
+    tapOn(h, O.next);
+    h.stepUntil(() => h.sceneName === '2', 120);
+    expect(h.global(G.currentLevel)).toBe(1 + 1);
+  });
+});
