@@ -1,0 +1,187 @@
+// How every object of the game looks, drawn with the 2D canvas at run time:
+// no image files. The renderer asks for one animation frame at a time and
+// caches the result, so every look is a pure function of its key.
+import { FLOOR_WOOD, LEVEL_LOOKS, paintFloor, paintNothing, type Painter } from './level';
+import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
+import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx } from './paint';
+
+export interface LookKey {
+  look: string;
+  object: string;
+  animation: string;
+  animIndex: number;
+  frame: number;
+  frameCount: number;
+  width: number;
+  height: number;
+}
+
+/** Text objects are drawn by the renderer from their text settings; their look paints nothing. */
+const TEXT_LOOKS = [
+  'information',
+  'NewObject',
+  'NewObject2',
+  'scoretext',
+  'score',
+  'levels',
+  'levelShadow',
+  'SoundText',
+  'MusicText',
+  'SettingTitle',
+  'InfoTitle',
+];
+
+const PAINTERS: ReadonlyMap<string, Painter> = new Map<string, Painter>([
+  ...Object.entries(LEVEL_LOOKS),
+  ...Object.entries(UI_LOOKS),
+  ...TEXT_LOOKS.map((name): [string, Painter] => [name, paintNothing]),
+]);
+
+/** Whether a look of that name is drawn here (anything else gets the neutral plate). */
+export function hasLook(look: string): boolean {
+  return PAINTERS.has(look);
+}
+
+/** A soft shadow that a raised look casts on the board: offset, blur radius and strength (0..1). */
+export interface LookShadow {
+  dx: number;
+  dy: number;
+  blur: number;
+  alpha: number;
+}
+
+const WALL_SHADOW: LookShadow = { dx: 5, dy: 8, blur: 10, alpha: 0.6 };
+const SHADOWS: ReadonlyMap<string, LookShadow> = new Map([
+  ['boundary', WALL_SHADOW],
+  ['board2d1', WALL_SHADOW],
+  ['board2d2', WALL_SHADOW],
+  ['board3d2', { dx: 7, dy: 11, blur: 13, alpha: 0.65 }],
+  ['tri', WALL_SHADOW],
+  ['doar', WALL_SHADOW],
+  ['doar2', WALL_SHADOW],
+  ['box', { dx: 3, dy: 5, blur: 6, alpha: 0.45 }],
+  ['elevator', { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
+  ['elevator2', { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
+]);
+
+/**
+ * The shadow a look casts beyond its own area, or null. A look paints only
+ * inside its area, so the renderer draws this one: a dark copy of the
+ * instance's shape, blurred and offset, under it.
+ */
+export function lookShadow(look: string): LookShadow | null {
+  return SHADOWS.get(look) ?? null;
+}
+
+/** The smallest side a look is drawn at; smaller areas get it scaled down. */
+const MIN_SIDE = 16;
+
+function finiteOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/** The key with safe numbers: a whole frame within the animation, at least one frame. */
+function normalise(key: LookKey): LookKey {
+  const frameCount = Math.max(1, Math.floor(finiteOr(key.frameCount, 1)));
+  return {
+    look: typeof key.look === 'string' ? key.look : String(key.look ?? ''),
+    object: typeof key.object === 'string' ? key.object : String(key.object ?? ''),
+    animation: typeof key.animation === 'string' ? key.animation : String(key.animation ?? ''),
+    animIndex: Math.max(0, Math.floor(finiteOr(key.animIndex, 0))),
+    frame: clamp(Math.floor(finiteOr(key.frame, 0)), 0, frameCount - 1),
+    frameCount,
+    width: finiteOr(key.width, 0),
+    height: finiteOr(key.height, 0),
+  };
+}
+
+/** Paints one animation frame into a width × height area at (0,0) of ctx (the caller sized the canvas and set ctx.scale for pixel density). */
+export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
+  const k = normalise(key);
+  if (!(k.width > 0 && k.height > 0)) return;
+  const look = k.look || k.object;
+  const painter = PAINTERS.get(look) ?? paintUnknownLook;
+  ctx.save();
+  // A sliver is drawn as a small look squeezed to fit, so no look meets sizes it was not made for.
+  const width = Math.max(k.width, MIN_SIDE);
+  const height = Math.max(k.height, MIN_SIDE);
+  if (width !== k.width || height !== k.height) {
+    ctx.scale(k.width / width, k.height / height);
+    k.width = width;
+    k.height = height;
+  }
+  try {
+    painter(ctx, k);
+  } catch {
+    // A look that fails part-way still leaves something sensible on screen.
+    ctx.restore();
+    ctx.save();
+    ctx.scale(Math.max(0, finiteOr(key.width, 0)) / k.width, Math.max(0, finiteOr(key.height, 0)) / k.height);
+    try {
+      paintUnknownLook(ctx, k);
+    } catch {
+      // Nothing more to do: the frame stays blank.
+    }
+  } finally {
+    ctx.restore();
+  }
+}
+
+// ---- backgrounds ------------------------------------------------------------
+
+const MENU_SCENES = ['Main menu', 'Level menu', 'Setting', 'Info'];
+const MENU_WOOD = hex('#4a2e1c');
+
+/** Dark wood behind the menus, lit in the middle. */
+function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string): void {
+  const base = parseColour(colour, MENU_WOOD);
+  paintFloor(ctx, w, h, shade(base, 0.12), seedOf('menu', scene, w, h));
+  const far = Math.hypot(w, h) / 2;
+  ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
+    [0, 'rgba(255,200,130,0.16)'],
+    [0.5, 'rgba(255,200,130,0)'],
+    [1, 'rgba(10,4,0,0.55)'],
+  ]);
+  ctx.fillRect(0, 0, w, h);
+  if (scene === 'Setting') {
+    // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
+    const sx = w / 720;
+    const sy = h / 1280;
+    for (const y of [420, 660]) paintGroove(ctx, 160 * sx, (y - 40) * sy, 400 * sx, 80 * sy);
+  }
+}
+
+/** Paints a scene's background (levels: the warm wooden floor; menus: their backdrops). */
+export function paintBackground(ctx: CanvasRenderingContext2D, scene: string, width: number, height: number, colour: string): void {
+  const w = finiteOr(width, 0);
+  const h = finiteOr(height, 0);
+  if (!(w > 0 && h > 0)) return;
+  const name = typeof scene === 'string' ? scene : '';
+  ctx.save();
+  try {
+    if (/^\d+$/.test(name)) {
+      paintFloor(ctx, w, h, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
+    } else if (MENU_SCENES.includes(name)) {
+      paintMenuBackdrop(ctx, name, w, h, colour);
+    } else {
+      // The interlude and any other scene: its colour, a little darker at the edges.
+      const base = parseColour(colour, [0, 0, 0]);
+      ctx.fillStyle = rgb(base);
+      ctx.fillRect(0, 0, w, h);
+      const far = Math.hypot(w, h) / 2;
+      ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
+        [0, rgb(shade(base, 0.06), 0)],
+        [1, rgb(shade(base, -0.5), 0.6)],
+      ]);
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
+      ctx.fillRect(0, 0, w, h);
+    }
+  } catch {
+    // A plain fill is better than a hole in the screen.
+    ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
+    ctx.fillRect(0, 0, w, h);
+  } finally {
+    ctx.restore();
+  }
+}
