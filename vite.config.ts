@@ -1,9 +1,55 @@
-import { defineConfig } from 'vite';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const SOUND_DIR = fileURLToPath(new URL('./sound/', import.meta.url));
+const SOUND_FILE = /^[A-Za-z0-9_-]+\.(ogg|m4a)$/;
+const SOUND_TYPES: Record<string, string> = { ogg: 'audio/ogg', m4a: 'audio/mp4' };
+
+function soundFiles(): string[] {
+  try {
+    return readdirSync(SOUND_DIR).filter((f) => SOUND_FILE.test(f) && statSync(join(SOUND_DIR, f)).isFile()).sort();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The sounds stay in the repository's top-level sound/ folder: the dev server
+ * serves them under ./sound/, and the build copies them to dist/sound/.
+ */
+function soundFolder(): Plugin {
+  return {
+    name: 'tilt-maze-sound-folder',
+    configureServer(server) {
+      server.middlewares.use('/sound', (req, res) => {
+        const name = decodeURIComponent((req.url ?? '').split('?')[0].replace(/^\//, ''));
+        if (!SOUND_FILE.test(name) || !soundFiles().includes(name)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        const file = join(SOUND_DIR, name);
+        res.setHeader('Content-Type', SOUND_TYPES[name.split('.').pop()!]);
+        res.setHeader('Content-Length', String(statSync(file).size));
+        res.setHeader('Cache-Control', 'no-cache');
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const name of soundFiles()) {
+        this.emitFile({ type: 'asset', fileName: `sound/${name}`, source: readFileSync(join(SOUND_DIR, name)) });
+      }
+    },
+  };
+}
 
 // The game is a static site: `npm run build` writes dist/, which any static host serves.
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  plugins: [soundFolder()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -1,0 +1,162 @@
+// The browser entry: loads the project data, waits for the fonts, builds the
+// services and the renderer, starts the game and runs its frame loop.
+import { Howler } from 'howler';
+import type { Game } from '../engine/game';
+import type { Project } from '../engine/project';
+import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
+import { createGame } from '../game/createGame';
+import { BrowserAds } from './ads';
+import { HowlerSound } from './audio';
+import { gameConfig } from './config';
+import { BrowserLinks, BrowserVibration } from './device';
+import { attachPointer } from './input';
+import { FrameLoop, WakeLock } from './loop';
+import { loadWebProject } from './projectFiles';
+import { SceneRenderer } from './renderer';
+import { BrowserSensors, requestMotionPermission } from './sensors';
+import { LocalFileStorage } from './storage';
+import { SilentSound } from './silentSound';
+import { CanvasTextMeasurer, cssFont } from './text';
+
+declare global {
+  interface Window {
+    /** The running game, for the browser tests (pages opened with ?test only). */
+    __game?: Game;
+  }
+}
+
+const SOUND_URL = './sound/';
+const FONT_WAIT_MS = 3000;
+
+function showError(title: string, error: unknown): void {
+  const box = document.getElementById('error');
+  const detail = error instanceof Error ? error.message : String(error);
+  console.error(title, error);
+  if (!box) return;
+  box.textContent = `${title}\n\n${detail}`;
+  box.hidden = false;
+}
+
+/** Waits until the fonts of every text object are ready (rules measure texts on a scene's first frame). */
+async function fontsReady(project: Project): Promise<void> {
+  const fonts = document.fonts;
+  if (!fonts) return;
+  const wanted = new Set<string>();
+  const types = [...project.objects.values(), ...[...project.scenes.values()].flatMap((s) => [...s.objects.values()])];
+  for (const t of types) if (t.kind === 'text') wanted.add(cssFont(t.text.font, 32, t.text.bold));
+  const loads = [...wanted].map((f) => fonts.load(f).catch(() => []));
+  const timeout = new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS));
+  await Promise.race([Promise.all([...loads, fonts.ready]), timeout]);
+}
+
+function makeSound(project: Project): SoundService {
+  try {
+    const sound = new HowlerSound(project.sounds, SOUND_URL);
+    sound.preload();
+    return sound;
+  } catch (e) {
+    console.warn('No sound in this browser:', e);
+    return new SilentSound();
+  }
+}
+
+function muteAll(on: boolean): void {
+  try {
+    Howler.mute(on);
+  } catch {
+    // no audio
+  }
+}
+
+async function boot(): Promise<void> {
+  const host = document.getElementById('game') ?? document.body;
+  let project: Project;
+  try {
+    project = loadWebProject();
+  } catch (e) {
+    showError('The game data could not be loaded.', e);
+    return;
+  }
+  await fontsReady(project);
+
+  let renderer: SceneRenderer;
+  try {
+    renderer = await SceneRenderer.create({
+      gameWidth: project.width,
+      gameHeight: project.height,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    });
+  } catch (e) {
+    showError('This browser cannot draw the game (no WebGL or canvas).', e);
+    return;
+  }
+  const canvas = renderer.canvas;
+  canvas.id = 'screen';
+  host.appendChild(canvas);
+
+  const services: Services = {
+    sound: makeSound(project),
+    storage: new LocalFileStorage(),
+    sensors: new BrowserSensors(),
+    vibration: new BrowserVibration(),
+    ads: new BrowserAds(),
+    links: new BrowserLinks(),
+    text: new CanvasTextMeasurer(approximateTextMeasurer),
+    log: { warn: (m) => console.warn(m) },
+    config: gameConfig(),
+  };
+
+  const game = createGame(project, services);
+  if (new URLSearchParams(location.search).has('test')) window.__game = game;
+
+  attachPointer(canvas, game.input, {
+    toGame: (x, y) => renderer.clientToGame(x, y),
+    onGesture: requestMotionPermission,
+  });
+
+  const fit = () => renderer.resize(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  window.addEventListener('resize', fit);
+  window.visualViewport?.addEventListener('resize', fit);
+
+  const wakeLock = new WakeLock();
+  let shownScene: unknown = null;
+  let firstDrawn = false;
+  const loop = new FrameLoop((dt) => {
+    try {
+      game.step(dt);
+      const scene = game.scene;
+      // A scene that has just replaced the old one is drawn after its first frame has laid it out.
+      if (scene.frame === 0) return;
+      renderer.draw(scene);
+      if (scene !== shownScene) {
+        shownScene = scene;
+        document.title = scene.title;
+        wakeLock.want(scene.type.sheet === 'level');
+      }
+      if (!firstDrawn) {
+        firstDrawn = true;
+        performance.mark('first-frame');
+      }
+    } catch (e) {
+      loop.stop();
+      showError('The game stopped on an error.', e);
+    }
+  });
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      loop.stop();
+      game.input.cancelAll();
+      muteAll(true);
+    } else {
+      muteAll(false);
+      wakeLock.refresh();
+      loop.start();
+    }
+  });
+  if (document.visibilityState !== 'hidden') loop.start();
+}
+
+boot().catch((e) => showError('The game could not start.', e));

@@ -1,0 +1,312 @@
+// Draws the running scene with PixiJS: the background, then each layer in the
+// scene's order through its camera (shake included), and on each layer the
+// instances by z-order, then creation order. One sprite per instance, kept
+// while the instance lives; the frames' drawings come from the texture cache.
+import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
+import type { Instance } from '../engine/instance';
+import type { Scene } from '../engine/scene';
+import { DEG } from '../engine/math';
+import { lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looksBridge';
+import { paintText, textPadding } from './text';
+import { clientToGame, fitGame, textureDensity } from './fit';
+import { TextureCache } from './textures';
+
+interface Node {
+  sprite: Sprite;
+  /** The soft shadow of a raised look (walls, crates), drawn under the layer's instances. */
+  shadow: Sprite | null;
+  seen: number;
+}
+
+/** A layer: the shadows under its instances, both seen through the layer's camera. */
+interface LayerView {
+  view: Container;
+  shadows: Container;
+  items: Container;
+}
+
+export interface RendererOptions {
+  gameWidth: number;
+  gameHeight: number;
+}
+
+export class SceneRenderer {
+  private readonly root = new Container();
+  private readonly background = new Sprite();
+  private readonly layerViews = new Map<string, LayerView>();
+  private readonly nodes = new Map<Instance, Node>();
+  private readonly buckets = new Map<LayerView, Sprite[]>();
+  private scene: Scene | null = null;
+  private drawn = 0;
+  readonly textures = new TextureCache();
+
+  private constructor(
+    readonly pixi: Renderer,
+    private readonly gameW: number,
+    private readonly gameH: number,
+  ) {
+    this.root.addChild(this.background);
+  }
+
+  static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
+    const fit = fitGame(options.width, options.height, options.gameWidth, options.gameHeight);
+    const pixi = await autoDetectRenderer({
+      preference: ['webgl', 'canvas'],
+      width: fit.width,
+      height: fit.height,
+      resolution: options.devicePixelRatio,
+      autoDensity: true,
+      antialias: true,
+      background: '#000000',
+    });
+    const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);
+    r.resize(options.width, options.height, options.devicePixelRatio);
+    return r;
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.pixi.canvas as HTMLCanvasElement;
+  }
+
+  /** Fits the game into a window of this size (CSS pixels). */
+  resize(windowW: number, windowH: number, devicePixelRatio: number): void {
+    const dpr = devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const fit = fitGame(windowW, windowH, this.gameW, this.gameH);
+    this.pixi.resize(fit.width, fit.height, dpr);
+    this.root.scale.set(fit.width / this.gameW, fit.height / this.gameH);
+    const d = textureDensity(fit.scale, dpr);
+    if (d !== this.textures.density) {
+      // Every sprite lets go of its texture before the cache repaints at the new density.
+      for (const n of this.nodes.values()) {
+        n.sprite.texture = Texture.EMPTY;
+        if (n.shadow) n.shadow.texture = Texture.EMPTY;
+      }
+      this.background.texture = Texture.EMPTY;
+      this.textures.setDensity(d);
+    }
+  }
+
+  /** A client (CSS) point over the canvas, in game pixels. */
+  clientToGame(clientX: number, clientY: number): { x: number; y: number } {
+    return clientToGame(clientX, clientY, this.canvas.getBoundingClientRect(), this.gameW, this.gameH);
+  }
+
+  draw(scene: Scene): void {
+    if (scene !== this.scene) this.openScene(scene);
+    const cache = this.textures;
+    cache.beginFrame();
+    this.drawBackground(scene);
+    for (const [name, { view }] of this.layerViews) {
+      const layer = scene.layer(name);
+      const v = scene.view(name);
+      view.visible = layer?.visible ?? true;
+      view.position.set(this.gameW / 2, this.gameH / 2);
+      view.pivot.set(finiteOr(v.camX, this.gameW / 2), finiteOr(v.camY, this.gameH / 2));
+      view.scale.set(finiteOr(v.zoom, 1));
+      view.rotation = -finiteOr(v.angle, 0) * DEG;
+    }
+    const pass = ++this.drawn;
+    for (const list of this.buckets.values()) list.length = 0;
+    // Creation order; sorting by z below keeps it among equals.
+    const all = scene.allInstances();
+    const zOf = new Map<Sprite, number>();
+    for (const inst of all) {
+      let node = this.nodes.get(inst);
+      if (!node) {
+        node = { sprite: new Sprite(Texture.EMPTY), shadow: null, seen: pass };
+        this.nodes.set(inst, node);
+      }
+      node.seen = pass;
+      const layer = this.layerViews.get(inst.layer) ?? this.layerViews.get('')!;
+      this.update(inst, node, layer);
+      this.buckets.get(layer)!.push(node.sprite);
+      zOf.set(node.sprite, finiteOr(inst.z, 0));
+    }
+    for (const [inst, node] of this.nodes) {
+      if (node.seen === pass) continue;
+      node.sprite.destroy();
+      node.shadow?.destroy();
+      this.nodes.delete(inst);
+    }
+    for (const [layer, list] of this.buckets) {
+      list.sort((a, b) => zOf.get(a)! - zOf.get(b)!);
+      if (!sameOrder(layer.items.children, list)) {
+        layer.items.removeChildren();
+        if (list.length) layer.items.addChild(...list);
+      }
+    }
+    cache.endFrame();
+    this.pixi.render(this.root);
+  }
+
+  private openScene(scene: Scene): void {
+    for (const n of this.nodes.values()) {
+      n.sprite.destroy();
+      n.shadow?.destroy();
+    }
+    this.nodes.clear();
+    for (const l of this.layerViews.values()) l.view.destroy({ children: true });
+    this.layerViews.clear();
+    this.buckets.clear();
+    for (const l of scene.type.layers) {
+      const layer: LayerView = { view: new Container(), shadows: new Container(), items: new Container() };
+      layer.view.addChild(layer.shadows, layer.items);
+      this.layerViews.set(l.name, layer);
+      this.buckets.set(layer, []);
+      this.root.addChild(layer.view);
+    }
+    this.scene = scene;
+  }
+
+  private drawBackground(scene: Scene): void {
+    const w = this.gameW;
+    const h = this.gameH;
+    const colour = scene.type.background;
+    const tex = this.textures.get(`bg|${scene.name}|${colour}`, w, h, (ctx) => paintBackground(ctx, scene.name, w, h, colour));
+    this.background.texture = tex ?? Texture.EMPTY;
+    this.background.width = w;
+    this.background.height = h;
+  }
+
+  private update(inst: Instance, node: Node, layer: LayerView): void {
+    const sprite = node.sprite;
+    if (!inst.visible || !(inst.scale > 0) || !(inst.opacity > 0)) {
+      hide(sprite);
+      if (node.shadow) hide(node.shadow);
+      return;
+    }
+    let shadow: { look: LookShadow; key: string; width: number; height: number } | null = null;
+    const sx = inst.scale * inst.stretchX;
+    const sy = inst.scale * inst.stretchY;
+    let tex: Texture | undefined;
+    // The painted area (game pixels at scale 1) and where the instance's centre lies in it.
+    let pivotX: number, pivotY: number, scaleX: number, scaleY: number;
+    if (inst.type.kind === 'text') {
+      const w = inst.textWidth;
+      const h = inst.textHeight;
+      if (inst.text === '' || !(w > 0) || !(h > 0)) {
+        hide(sprite);
+        if (node.shadow) hide(node.shadow);
+        return;
+      }
+      const t = inst.type.text;
+      const pad = textPadding(inst.outlineThickness);
+      const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.text}`;
+      const style = {
+        text: inst.text, size: inst.textSize, font: t.font, bold: t.bold, color: t.color,
+        outlineColor: inst.outlineColor, outlineThickness: inst.outlineThickness, align: inst.align, width: w, height: h,
+      };
+      tex = this.textures.get(key, w + 2 * pad, h + 2 * pad, (ctx) => paintText(ctx, style, pad));
+      pivotX = pad + w / 2;
+      pivotY = pad + h / 2;
+      scaleX = sx;
+      scaleY = sy;
+    } else {
+      const anim = inst.animation;
+      const frameIndex = Math.min(inst.frame, anim.frames.length - 1);
+      const f = anim.frames[frameIndex];
+      if (!(f.width > 0) || !(f.height > 0)) {
+        hide(sprite);
+        if (node.shadow) hide(node.shadow);
+        return;
+      }
+      // Plain objects are painted at their stretched size, so a long wall is drawn as one, not stretched.
+      const plain = inst.type.kind === 'plain';
+      const pw = plain ? Math.max(1, Math.round(f.width * Math.abs(inst.stretchX))) : f.width;
+      const ph = plain ? Math.max(1, Math.round(f.height * Math.abs(inst.stretchY))) : f.height;
+      const key = `look|${inst.type.look}|${inst.name}|${anim.index}|${frameIndex}|${pw}x${ph}`;
+      const look: LookKey = {
+        look: inst.type.look, object: inst.name, animation: anim.name, animIndex: anim.index,
+        frame: frameIndex, frameCount: anim.frames.length, width: pw, height: ph,
+      };
+      tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look));
+      const cast = lookShadow(inst.type.look);
+      if (cast) shadow = { look: cast, key, width: pw, height: ph };
+      pivotX = (f.centre.x * pw) / f.width;
+      pivotY = (f.centre.y * ph) / f.height;
+      scaleX = (sx * f.width) / pw;
+      scaleY = (sy * f.height) / ph;
+    }
+    if (!tex || !Number.isFinite(scaleX) || !Number.isFinite(scaleY)) {
+      hide(sprite);
+      if (node.shadow) hide(node.shadow);
+      return;
+    }
+    if (sprite.texture !== tex) sprite.texture = tex;
+    sprite.visible = true;
+    sprite.pivot.set(pivotX, pivotY);
+    sprite.scale.set(scaleX, scaleY);
+    sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
+    sprite.rotation = finiteOr(inst.angle, 0) * DEG;
+    sprite.alpha = Math.min(1, inst.opacity / 255);
+    sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
+    if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
+    else if (node.shadow) hide(node.shadow);
+  }
+
+  private updateShadow(
+    node: Node,
+    layer: LayerView,
+    sprite: Sprite,
+    source: Texture,
+    cast: { look: LookShadow; key: string; width: number; height: number },
+  ): void {
+    const { look, width: w, height: h } = cast;
+    const margin = Math.ceil(look.blur * 1.5) + 2;
+    const tex = this.textures.get(`shadow|${cast.key}`, w + 2 * margin, h + 2 * margin, (ctx) =>
+      paintSilhouette(ctx, source.source.resource as CanvasImageSource, w, h, margin, look),
+    );
+    let shadow = node.shadow;
+    if (!tex) {
+      if (shadow) hide(shadow);
+      return;
+    }
+    if (!shadow) {
+      shadow = node.shadow = new Sprite(Texture.EMPTY);
+    }
+    if (shadow.parent !== layer.shadows) layer.shadows.addChild(shadow);
+    if (shadow.texture !== tex) shadow.texture = tex;
+    shadow.visible = true;
+    shadow.pivot.set(sprite.pivot.x + margin, sprite.pivot.y + margin);
+    shadow.scale.copyFrom(sprite.scale);
+    // The light comes from one side of the board: the offset does not turn with the instance.
+    shadow.position.set(sprite.position.x + look.dx, sprite.position.y + look.dy);
+    shadow.rotation = sprite.rotation;
+    shadow.alpha = sprite.alpha;
+  }
+
+  destroy(): void {
+    this.textures.clear();
+    this.pixi.destroy();
+  }
+}
+
+/**
+ * A dark, blurred copy of a painted look, `margin` in from the edges: the
+ * image is drawn out of sight and only its canvas shadow lands on the area
+ * (canvas shadows work in every browser; blur filters do not).
+ */
+function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource, w: number, h: number, margin: number, look: LookShadow): void {
+  const d = ctx.getTransform().a || 1;
+  const away = w + 2 * margin + 16;
+  ctx.shadowColor = `rgba(20, 8, 0, ${Math.min(1, look.alpha)})`;
+  // Shadow offsets and blur are in canvas pixels, untouched by the density scale.
+  ctx.shadowBlur = look.blur * d;
+  ctx.shadowOffsetX = away * d;
+  ctx.shadowOffsetY = 0;
+  ctx.drawImage(image, margin - away, margin, w, h);
+}
+
+const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
+
+function hide(sprite: Sprite): void {
+  sprite.visible = false;
+  // A hidden sprite holds no cached texture, so the cache may let it go.
+  if (sprite.texture !== Texture.EMPTY) sprite.texture = Texture.EMPTY;
+}
+
+function sameOrder(children: readonly unknown[], list: readonly Sprite[]): boolean {
+  if (children.length !== list.length) return false;
+  for (let i = 0; i < list.length; i++) if (children[i] !== list[i]) return false;
+  return true;
+}

@@ -1,0 +1,104 @@
+// Textures painted on canvases, cached by key. Each texture is painted once
+// at the screen's pixel density; the least recently used ones go when the
+// total passes a budget, never one used in the frame being drawn.
+import { CanvasSource, Texture } from 'pixi.js';
+
+/** Largest side of one texture, in device pixels (every WebGL device takes 4096). */
+const MAX_SIDE = 4096;
+
+interface Entry {
+  texture: Texture;
+  pixels: number;
+  lastUsed: number;
+}
+
+export type Painter = (ctx: CanvasRenderingContext2D) => void;
+
+export class TextureCache {
+  private readonly entries = new Map<string, Entry>();
+  private pixels = 0;
+  private frame = 0;
+  /** Textures painted so far (for tests and figures). */
+  painted = 0;
+
+  constructor(
+    private _density = 1,
+    /** Device pixels kept at most (about 4 bytes each on the GPU). */
+    private readonly budget = 24_000_000,
+    private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  get density(): number {
+    return this._density;
+  }
+
+  /** A new density repaints everything from the next use on. */
+  setDensity(d: number): void {
+    if (d === this._density) return;
+    this._density = d;
+    this.clear();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get totalPixels(): number {
+    return this.pixels;
+  }
+
+  beginFrame(): void {
+    this.frame++;
+  }
+
+  /**
+   * The texture of a key: a width × height area (game pixels) painted by
+   * `paint` on a canvas scaled for the density. Undefined for an empty area.
+   */
+  get(key: string, width: number, height: number, paint: Painter): Texture | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      hit.lastUsed = this.frame;
+      return hit.texture;
+    }
+    if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+    const d = Math.min(this._density, MAX_SIDE / width, MAX_SIDE / height);
+    const canvas = this.createCanvas();
+    canvas.width = Math.max(1, Math.ceil(width * d));
+    canvas.height = Math.max(1, Math.ceil(height * d));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.scale(d, d);
+    try {
+      paint(ctx);
+    } catch (e) {
+      console.warn(`Drawing "${key}" failed: ${(e as Error)?.message ?? e}`);
+    }
+    const texture = new Texture({
+      source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: true, scaleMode: 'linear' }),
+    });
+    const pixels = canvas.width * canvas.height;
+    this.entries.set(key, { texture, pixels, lastUsed: this.frame });
+    this.pixels += pixels;
+    this.painted++;
+    return texture;
+  }
+
+  /** Lets go of the least recently used textures while over budget (not those of this frame). */
+  endFrame(): void {
+    if (this.pixels <= this.budget) return;
+    const old = [...this.entries].filter(([, e]) => e.lastUsed < this.frame).sort((a, b) => a[1].lastUsed - b[1].lastUsed);
+    for (const [key, e] of old) {
+      if (this.pixels <= this.budget * 0.8) break;
+      this.entries.delete(key);
+      this.pixels -= e.pixels;
+      e.texture.destroy(true);
+    }
+  }
+
+  clear(): void {
+    for (const e of this.entries.values()) e.texture.destroy(true);
+    this.entries.clear();
+    this.pixels = 0;
+  }
+}

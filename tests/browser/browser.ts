@@ -1,0 +1,135 @@
+// Starting the built game in headless Chromium: find the browser, build the
+// game, serve it with vite preview, and drive it through window.__game.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const SCREENSHOTS = join(ROOT, 'artifacts', 'screenshots');
+
+/** Chromium from CHROMIUM_PATH, the PATH or Debian's place; undefined where there is none. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // not on the PATH
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+}
+
+/** Flags under which Debian's Chromium draws WebGL headless (software rendering). */
+export const CHROMIUM_ARGS = ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--autoplay-policy=no-user-gesture-required'];
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export interface Served {
+  url: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the game into a fresh folder and serves it with vite preview on a free port. */
+export async function buildAndServe(): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tilt-maze-dist-'));
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    outDir,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until the running scene has this name and has run a few frames. */
+export async function waitForScene(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const g = window.__game;
+      return !!g && g.started && g.scene.name === n && g.scene.frame > 3;
+    },
+    name,
+    { timeout, polling: 50 },
+  );
+}
+
+/** Where the first instance of an object shows on the page (CSS pixels), through its layer's camera. */
+export async function screenPointOf(page: Page, object: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((name) => {
+    const g = window.__game!;
+    const s = g.scene;
+    const inst = s.instances(name).find((i) => i.visible) ?? s.instances(name)[0];
+    if (!inst) return null;
+    const v = s.view(inst.layer);
+    const W = g.project.width;
+    const H = g.project.height;
+    const a = (-v.angle * Math.PI) / 180;
+    const dx = inst.centreX - v.camX;
+    const dy = inst.centreY - v.camY;
+    const sx = W / 2 + v.zoom * (dx * Math.cos(a) - dy * Math.sin(a));
+    const sy = H / 2 + v.zoom * (dx * Math.sin(a) + dy * Math.cos(a));
+    const rect = document.querySelector('#game canvas')!.getBoundingClientRect();
+    return { x: rect.left + (sx * rect.width) / W, y: rect.top + (sy * rect.height) / H };
+  }, object);
+}
+
+/** Taps the first instance of an object with a finger. */
+export async function tapObject(page: Page, object: string): Promise<void> {
+  const p = await screenPointOf(page, object);
+  if (!p) throw new Error(`no "${object}" in scene "${await page.evaluate(() => window.__game!.scene.name)}"`);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+/** Holds a reading of the motion sensor, sent as device motion events every 16 ms until changed. */
+export async function holdTilt(page: Page, x: number, y: number, z = 9.2): Promise<void> {
+  await page.evaluate(
+    ([x, y, z]) => {
+      const w = window as unknown as { __tiltTimer?: number };
+      if (w.__tiltTimer) clearInterval(w.__tiltTimer);
+      const send = () =>
+        window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x, y, z } }));
+      send();
+      w.__tiltTimer = window.setInterval(send, 16);
+    },
+    [x, y, z],
+  );
+}
+
+export async function ballCentre(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const b = window.__game!.scene.instances('ball')[0];
+    return b ? { x: b.centreX, y: b.centreY } : null;
+  });
+}

@@ -1,0 +1,75 @@
+// The texture cache in Node, on fake canvases: paint once per key, let go of
+// the least recently used past the budget, never of one used this frame.
+import { describe, expect, it, vi } from 'vitest';
+
+// PixiJS reads the browser's user agent as it loads.
+vi.hoisted(() => {
+  if (!('navigator' in globalThis)) (globalThis as { navigator?: unknown }).navigator = { userAgent: 'node' };
+});
+
+const { TextureCache } = await import('../../src/web/textures');
+
+function fakeCanvas(): HTMLCanvasElement {
+  const calls: string[] = [];
+  const ctx = { scale: (x: number, y: number) => calls.push(`scale ${x} ${y}`) };
+  return { width: 0, height: 0, getContext: () => ctx, calls } as unknown as HTMLCanvasElement;
+}
+
+describe('texture cache', () => {
+  it('paints a key once, at the density, and sizes the texture in game pixels', () => {
+    const cache = new TextureCache(2, 1e9, fakeCanvas);
+    let paints = 0;
+    cache.beginFrame();
+    const a = cache.get('wall', 100.5, 40, () => paints++)!;
+    const again = cache.get('wall', 100.5, 40, () => paints++)!;
+    expect(again).toBe(a);
+    expect(paints).toBe(1);
+    expect([a.source.pixelWidth, a.source.pixelHeight]).toEqual([201, 80]);
+    expect([a.width, a.height]).toEqual([100.5, 40]);
+    expect(cache.get('empty', 0, 10, () => paints++)).toBeUndefined();
+    expect(cache.get('nan', Number.NaN, 10, () => paints++)).toBeUndefined();
+    expect(paints).toBe(1);
+  });
+
+  it('keeps a huge area within the largest texture side', () => {
+    const cache = new TextureCache(3, 1e9, fakeCanvas);
+    const t = cache.get('long wall', 4000, 40, () => {})!;
+    expect(t.source.pixelWidth).toBeLessThanOrEqual(4096);
+    expect(t.width).toBeCloseTo(4000, 0);
+  });
+
+  it('lets go of the oldest textures past the budget, never those of this frame', () => {
+    const cache = new TextureCache(1, 250, fakeCanvas); // 250 px: two 10 × 10 textures and a half
+    const paint = () => {};
+    cache.beginFrame();
+    const a = cache.get('a', 10, 10, paint)!;
+    cache.endFrame();
+    cache.beginFrame();
+    cache.get('b', 10, 10, paint);
+    cache.endFrame();
+    cache.beginFrame();
+    cache.get('c', 10, 10, paint);
+    cache.get('d', 10, 10, paint);
+    cache.get('b', 10, 10, paint);
+    cache.endFrame();
+    // "a" was the least recently used; "b", "c" and "d" are this frame's and stay, over budget.
+    expect(a.destroyed).toBe(true);
+    expect(cache.size).toBe(3);
+    cache.beginFrame();
+    cache.get('d', 10, 10, paint);
+    cache.endFrame();
+    expect(cache.size).toBe(2);
+    expect(cache.totalPixels).toBe(200);
+  });
+
+  it('repaints everything at a new density', () => {
+    const cache = new TextureCache(1, 1e9, fakeCanvas);
+    const t = cache.get('x', 10, 10, () => {})!;
+    cache.setDensity(1);
+    expect(t.destroyed).toBe(false);
+    cache.setDensity(2);
+    expect(t.destroyed).toBe(true);
+    expect(cache.size).toBe(0);
+    expect(cache.get('x', 10, 10, () => {})!.source.pixelWidth).toBe(20);
+  });
+});
