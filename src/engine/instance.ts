@@ -176,7 +176,8 @@ export class Instance {
     // Bounded: one pass never loops more than the number of frames times a few cycles.
     for (let guard = 0; guard < 10_000; guard++) {
       const dur = frames[this.frame].duration;
-      if (this.frameTime < dur) return;
+      // A hair of tolerance: sums of frame times fall just short of round durations.
+      if (this.frameTime < dur - 1e-9) return;
       if (this.frame < frames.length - 1) {
         this.frameTime -= dur;
         this.frame++;
@@ -389,7 +390,7 @@ export class Instance {
     for (const tw of this.tweens.values()) {
       if (tw.done) continue;
       tw.elapsedMs += dt * 1000;
-      const t = tw.durationMs <= 0 ? 1 : Math.min(1, tw.elapsedMs / tw.durationMs);
+      const t = tw.durationMs <= 0 || tw.elapsedMs >= tw.durationMs - 1e-6 ? 1 : tw.elapsedMs / tw.durationMs;
       const s = tw.from + (tw.to - tw.from) * easingByName(tw.easing)(t);
       this.setScaleKeeping(s, tw.aboutCentre);
       if (t >= 1) tw.done = true;

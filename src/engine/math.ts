@@ -8,7 +8,17 @@ export function roundHalfUp(v: number): number {
 /** A number as the rules show it: shortest decimal form ("10", "-1", "0.5"). */
 export function numberToText(v: number): string {
   if (Object.is(v, -0)) return '0';
-  return String(v);
+  const s = String(v);
+  // Very large and very small numbers are written out in plain digits, never with an exponent.
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign, lead, frac = '', e] = m;
+  const exp = Number(e);
+  const digits = lead + frac;
+  if (exp >= 0) {
+    return sign + (digits.length > exp + 1 ? `${digits.slice(0, exp + 1)}.${digits.slice(exp + 1)}` : digits.padEnd(exp + 1, '0'));
+  }
+  return `${sign}0.${'0'.repeat(-exp - 1)}${digits}`;
 }
 
 /** A text read as a decimal number; a text that spells no number gives 0. */

@@ -74,20 +74,21 @@ export class CameraShake {
     }
     this.startedThisFrame = false;
     const s = this.settings;
-    if (this.stepDue || (s.interval > 0 ? this.sinceStep >= s.interval : true)) {
+    if (this.stepDue || (s.interval > 0 ? this.sinceStep >= s.interval - 1e-9 : true)) {
       this.stepDue = false;
       this.sinceStep = 0;
       const r = () => random.float() * 2 - 1;
       this.target = { dx: r() * s.x, dy: r() * s.y, angle: r() * s.angle, zoom: (0.5 + random.float() / 2) * s.zoom };
     }
-    if (!s.endless && this.elapsed >= s.duration) {
+    if (!s.endless && this.elapsed >= s.duration - 1e-9) {
       this.stop();
       return;
     }
     // Each step is a pulse: it rises and falls back within its interval.
     const span = s.interval > 0 ? s.interval : Math.max(dt, 1e-6);
     const k = Math.sin(Math.PI * Math.min(1, this.sinceStep / span));
-    const pulse = s.interval > 0 ? k : 1;
+    // Steps no further apart than a frame shake at full strength every frame.
+    const pulse = s.interval > dt ? k : 1;
     this.effect = {
       layer: s.layer,
       dx: this.target.dx * pulse,

@@ -6,6 +6,8 @@ import { KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRE
 /** Levels 11 to 100 each hold one star: 90 in all. */
 export const FIRST_STAR_LEVEL = 11;
 export const STAR_TOTAL = LEVEL_COUNT - FIRST_STAR_LEVEL + 1;
+/** What "progres" holds under "star" and a level's number once its star is taken. */
+export const STAR_TAKEN = 1;
 
 /** The highest level that can be opened; one past the last level once all are finished. */
 export const MAX_UNLOCKED = LEVEL_COUNT + 1;
@@ -26,9 +28,9 @@ export function readStored(storage: StorageService, file: string, key: string): 
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-/** Whether a level's star is stored as taken. */
+/** Whether a level's star is stored as taken: a taken star is stored as 1, anything else is not one. */
 export function hasStoredStar(storage: StorageService, level: number): boolean {
-  return (readStored(storage, STORE_PROGRESS, KEY_STAR_PREFIX + level) ?? 0) >= 1;
+  return readStored(storage, STORE_PROGRESS, KEY_STAR_PREFIX + level) === STAR_TAKEN;
 }
 
 /** The stars stored as taken, out of `STAR_TOTAL`. */

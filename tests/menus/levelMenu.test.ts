@@ -159,9 +159,11 @@ describe('level icon', () => {
     [5, '3'], // finished
     [11, '4'], // finished with its star
     [14, '3'], // finished, star not taken
+    [15, '3'], // a stored 2 is no taken star
+    [16, '3'], // nor is 0.5
     [20, '2'], // open, not finished yet
   ])('level %d shows the icon "%s"', (level, look) => {
-    const h = levelMenu(level, { unlocked: 20, star11: 1, star14: 0 });
+    const h = levelMenu(level, { unlocked: 20, star11: 1, star14: 0, star15: 2, star16: 0.5 });
     h.step();
     expect(h.first(O.IconLevel1)!.animationName).toBe(look);
   });

@@ -36,7 +36,8 @@ describe('start-up of a run', () => {
   });
 
   it('the first title screen of a run shows the stored stars', () => {
-    const progres = { star11: 1, star50: 1, star100: 1, star3: 1, star60: NaN };
+    // Only a 1 is a taken star; levels below 11 hold none.
+    const progres = { star11: 1, star50: 1, star100: 1, star3: 1, star60: NaN, star70: 2, star80: 0.5 };
     const h = startGame({ scene: 'Main menu', storage: { progres } });
     h.step();
     expect(h.first(MAIN_MENU_OBJECTS.score)!.text).toBe('3 / 90');
