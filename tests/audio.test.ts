@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import {
   SOUND_BOUNDARY,
   SOUND_CLICK,
-  SOUND_FILES,
   SOUND_SAW,
   SOUND_TRAMPOLINE,
 } from '../src/game/sounds';
+import { loadGameProject } from '../src/engine/testing/nodeData';
 import {
   MAX_HELD_PLAYS,
   SoundMixer,
@@ -55,6 +55,9 @@ class FakeBackend implements AudioBackend<FakeVoice> {
     return this.voices.filter((v) => !v.stopped);
   }
 }
+
+/** The game's one resource table, from the project data. */
+const SOUND_FILES: Record<string, string> = Object.fromEntries(loadGameProject().sounds);
 
 function setup(table: Record<string, string> = SOUND_FILES) {
   const warnings: string[] = [];

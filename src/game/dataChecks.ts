@@ -18,6 +18,7 @@ import {
   SCENE_SETTING,
   SETTING_OBJECTS,
 } from './names';
+import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from './sounds';
 
 /** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
 export const SCENE_ORDER: readonly string[] = [
@@ -40,19 +41,13 @@ const SHEETS: Record<string, SceneType['sheet']> = {
 
 /** The sound resources that the rules play. */
 export const RULE_SOUNDS: readonly string[] = [
-  'sound\\click.ogg',
-  'sound\\loss.ogg',
-  'sound\\FINISH.ogg',
-  'sound\\DubleBoundary.ogg',
-  'sound\\electric.ogg',
-  'sound\\boundary\\1.ogg',
-  'sound\\boundary\\2.ogg',
-  'sound\\boundary\\3.ogg',
-  'sound\\saw\\1.ogg',
-  'sound\\saw\\2.ogg',
-  'sound\\saw\\3.ogg',
-  'sound\\saw\\4.ogg',
-  'sound\\saw\\5.ogg',
+  SOUND_CLICK,
+  SOUND_LOSS,
+  SOUND_FINISH,
+  SOUND_DUBLE_BOUNDARY,
+  SOUND_ELECTRIC,
+  ...SOUND_BOUNDARY,
+  ...SOUND_SAW,
 ];
 
 /** Where each scene's own objects live. */

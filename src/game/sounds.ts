@@ -35,27 +35,3 @@ export const SOUND_TRAMPOLINE = Object.freeze([
   'sound\\trampoline03.ogg',
   'sound\\trampoline04.ogg',
 ] as const);
-
-/** Resource name → file in sound/. */
-export const SOUND_FILES: Readonly<Record<string, string>> = Object.freeze({
-  [SOUND_CLICK]: 'click.ogg',
-  [SOUND_LOSS]: 'loss.ogg',
-  [SOUND_FINISH]: 'FINISH.ogg',
-  [SOUND_DUBLE_BOUNDARY]: 'DubleBoundary.ogg',
-  [SOUND_ELECTRIC]: 'electric.ogg',
-  [SOUND_SAW[0]]: '1.ogg',
-  [SOUND_SAW[1]]: '2.ogg',
-  [SOUND_SAW[2]]: '3.ogg',
-  [SOUND_SAW[3]]: '4.ogg',
-  [SOUND_SAW[4]]: '5.ogg',
-  [SOUND_BOUNDARY[0]]: '12.ogg',
-  [SOUND_BOUNDARY[1]]: '22.ogg',
-  [SOUND_BOUNDARY[2]]: '32.ogg',
-  [SOUND_BACKGROUND_MUSIC]: 'BackgroundMusic01.ogg',
-  [SOUND_PORTAL1]: 'portal1.ogg',
-  [SOUND_PORTAL2]: 'portal2.ogg',
-  [SOUND_TRAMPOLINE[0]]: 'trampoline00.ogg',
-  [SOUND_TRAMPOLINE[1]]: 'trampoline01.ogg',
-  [SOUND_TRAMPOLINE[2]]: 'trampoline03.ogg',
-  [SOUND_TRAMPOLINE[3]]: 'trampoline04.ogg',
-});
