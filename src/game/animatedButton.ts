@@ -3,12 +3,12 @@
 // look has played to its end, the button's action runs.
 import type { Group, GroupRunner, Rule } from '../engine/rules';
 import type { OnceKey } from '../engine/scene';
-import { G } from './names';
+import { G, LOOK } from './names';
 import { SOUND_CLICK } from './sounds';
 
-export const PRESSED_LOOK = '1';
+export const PRESSED_LOOK = LOOK.pressed;
 /** The three buttons of "Main menu" press with their animation "2". */
-export const MENU_PRESSED_LOOK = '2';
+export const MENU_PRESSED_LOOK = LOOK.menuPressed;
 
 export function playClick(r: Rule): void {
   r.game.services.sound.playSound(SOUND_CLICK, false, r.game.globals.num(G.soundVolume), 1);
@@ -52,7 +52,7 @@ export function pressHost(g: GroupRunner, object: string, step: Group): void {
 }
 
 /** The action host rule: picks the instances on the pressed look and runs the action step. */
-export function actionHost(g: GroupRunner, object: string, step: Group, look = PRESSED_LOOK): void {
+export function actionHost(g: GroupRunner, object: string, step: Group, look: string = PRESSED_LOOK): void {
   g.rule((r) => {
     if (!r.filter(object, (i) => i.animationName === look)) return;
     r.run(step);

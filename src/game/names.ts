@@ -70,3 +70,28 @@ export const CHANNEL_LEVEL_ONLY = 3;
 /** Fixed numbers of the level interface, for a 720 × 1280 portrait game. */
 export const DROP_DISTANCE = 36;
 export const DISMISSED_OPACITY = 254;
+
+/** Animation names the rules give or test. */
+export const LOOK = Object.freeze({
+  /** The ball dropping into a hole (plays once). */
+  ballDrop: '4',
+  /** The goal pit once the level is finished (plays once). */
+  pitFinish: 'finish',
+  victoryWin: '0',
+  victoryLose: '1',
+  nextUnavailable: '2',
+  nextAvailable: '3',
+  /** The pressed look of a button (plays once). */
+  pressed: '1',
+  /** The pressed look of the three buttons of "Main menu". */
+  menuPressed: '2',
+  prompt: '0',
+  startMarkerTapped: '1',
+  /** The title parts that keep their sine movement. */
+  titleOscillating: '3',
+  arrowRest: '0',
+  arrowStep: '1',
+  iconLocked: '0',
+  switchOn: 'on',
+  switchOff: 'off',
+} as const);

@@ -5,7 +5,7 @@
 // buttons' own rules find them by name.
 import type { Instance } from '../engine/instance';
 import type { Rule } from '../engine/rules';
-import { G, LAYER_3D, O } from './names';
+import { G, LAYER_3D, LOOK, O } from './names';
 
 /** Where the level's overlay sits on "3d": the middle of the game, 400 px down. */
 export function overlayCentre(project: { width: number; height: number }): { x: number; y: number } {
@@ -22,8 +22,8 @@ export const RESULT_SCREEN_LAYOUT = Object.freeze({
 export const FADE_Z = 4;
 export const FADE_SCALE = 200;
 /** The look after a loss: the panel on "1", the next-level button on "2". */
-export const LOSE_PANEL_LOOK = '1';
-export const NEXT_UNAVAILABLE_LOOK = '2';
+export const LOSE_PANEL_LOOK = LOOK.victoryLose;
+export const NEXT_UNAVAILABLE_LOOK = LOOK.nextUnavailable;
 
 /** The five instances of one build. */
 export interface ResultScreen {

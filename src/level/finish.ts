@@ -4,17 +4,7 @@
 // fireworks stream for a moment.
 import type { Group, GroupRunner, Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import {
-  CHANNEL_BACKGROUND,
-  DROP_DISTANCE,
-  G,
-  KEY_STAR_PREFIX,
-  KEY_UNLOCKED,
-  LAYER_3D,
-  LEVEL_COUNT,
-  O,
-  STORE_PROGRESS,
-} from '../game/names';
+import { CHANNEL_BACKGROUND, DROP_DISTANCE, G, KEY_STAR_PREFIX, KEY_UNLOCKED, LAYER_3D, LEVEL_COUNT, LOOK, O, STORE_PROGRESS } from '../game/names';
 import { PRESSED_LOOK } from '../game/animatedButton';
 import { SOUND_FINISH } from '../game/sounds';
 import { MAX_UNLOCKED, countStoredStars, storedUnlockedLevel, unlockedLevelOf } from '../menus/progress';
@@ -22,10 +12,10 @@ import { MAX_UNLOCKED, countStoredStars, storedUnlockedLevel, unlockedLevelOf } 
 /** The scene variable that marks a finished level (1 = finished). */
 export const FINISH_VAR = 'finish';
 /** The goal pit's animation once the level is finished; its end gives the music back. */
-export const PIT_FINISH_LOOK = 'finish';
+export const PIT_FINISH_LOOK = LOOK.pitFinish;
 /** The result panel's win look, and the next button's available (pulsing) look. */
-export const VICTORY_WIN_LOOK = '0';
-export const NEXT_AVAILABLE_LOOK = '3';
+export const VICTORY_WIN_LOOK = LOOK.victoryWin;
+export const NEXT_AVAILABLE_LOOK = LOOK.nextAvailable;
 
 /** The repeat timer of the fireworks and its period. */
 export const FIREWORKS_TIMER = 'salut';

@@ -5,7 +5,7 @@
 // plays unless the ball lies over a pit (the goal).
 import type { Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, LAYER_BASE, O } from '../game/names';
+import { DROP_DISTANCE, G, LAYER_BASE, LOOK, O } from '../game/names';
 import { SOUND_LOSS } from '../game/sounds';
 
 /** The pull toward the hole, px/s. */
@@ -13,7 +13,7 @@ export const HOLE_PULL = 120;
 /** How fast a dropping ball shrinks, scale units per second. */
 export const HOLE_SHRINK = 0.6;
 /** The ball's drop look. */
-export const BALL_DROP_LOOK = '4';
+export const BALL_DROP_LOOK = LOOK.ballDrop;
 
 const SPLASH = onceKey('dropIntoHole.splash');
 const LOSS_SOUND = onceKey('playHoleLossSound.play');

@@ -4,14 +4,14 @@
 // marker's look.
 import type { Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DISMISSED_OPACITY, LAYER_3D, O } from '../game/names';
+import { DISMISSED_OPACITY, LAYER_3D, LOOK, O } from '../game/names';
 import { overlayCentre } from '../game/resultScreen';
 
 /** The prompt's look and z-order (nothing the rules put on "3d" lies above it). */
-export const PROMPT_LOOK = '0';
+export const PROMPT_LOOK = LOOK.prompt;
 export const PROMPT_Z = 100;
 /** The start marker's look from the start tap on. */
-export const START_MARKER_LOOK = '1';
+export const START_MARKER_LOOK = LOOK.startMarkerTapped;
 /** How fast a dismissed banner shrinks, scale units per second. */
 export const BANNER_SHRINK = 0.8;
 

@@ -5,16 +5,7 @@ import { numberToText, textToNumber } from '../engine/math';
 import type { Group, Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
-import {
-  CHANNEL_BACKGROUND,
-  CHANNEL_LEVEL_ONLY,
-  G,
-  KEY_LEVELS,
-  LEVEL_COUNT,
-  LEVEL_MENU_OBJECTS,
-  O,
-  STORE_PROGRESS,
-} from '../game/names';
+import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_LEVELS, LEVEL_COUNT, LEVEL_MENU_OBJECTS, LOOK, O, STORE_PROGRESS } from '../game/names';
 import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
@@ -25,8 +16,8 @@ const { old, levels, levelShadow } = LEVEL_MENU_OBJECTS;
 /** The one repeat timer of both arrows. */
 export const ARROW_TIMER = '1';
 export const ARROW_PERIOD = 0.15;
-const ARROW_REST = '0';
-const ARROW_STEP_LOOK = '1';
+const ARROW_REST = LOOK.arrowRest;
+const ARROW_STEP_LOOK = LOOK.arrowStep;
 export const ZOOM_TWEEN = 'zoom';
 
 /** The icon's `levelState` (its first variable) and the looks it selects. */
@@ -36,7 +27,7 @@ export const ICON_OPEN = 2;
 export const ICON_FINISHED = 3;
 export const ICON_STARRED = 4;
 /** The look of a locked level, which keeps the forward arrow from stepping. */
-const LOCKED_LOOK = '0';
+const LOCKED_LOOK = LOOK.iconLocked;
 
 const OPEN_LEVEL = onceKey('openSelectedLevel.release');
 const BACK_PRESS = onceKey('levelMenu.handleBackButton.press');

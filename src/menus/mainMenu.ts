@@ -5,19 +5,7 @@ import { numberToText } from '../engine/math';
 import type { Group } from '../engine/rules';
 import { onceKey, type OnceKey } from '../engine/scene';
 import { actionHost, actionStep, MENU_PRESSED_LOOK, playClick } from '../game/animatedButton';
-import {
-  CHANNEL_BACKGROUND,
-  CHANNEL_LEVEL_ONLY,
-  G,
-  KEY_MUSIC,
-  KEY_SOUND,
-  MAIN_MENU_OBJECTS,
-  O,
-  SCENE_INFO,
-  SCENE_LEVEL_MENU,
-  SCENE_SETTING,
-  STORE_SETTING,
-} from '../game/names';
+import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_MUSIC, KEY_SOUND, LOOK, MAIN_MENU_OBJECTS, O, SCENE_INFO, SCENE_LEVEL_MENU, SCENE_SETTING, STORE_SETTING } from '../game/names';
 import { dropMenuFlakes } from './flakes';
 import { readStored } from './progress';
 import { handleSocialButton } from './social';
@@ -28,7 +16,7 @@ const { PlayButton, Info, GameName, score } = MAIN_MENU_OBJECTS;
 const MUSIC_VAR = 'music';
 const SOUND_VAR = 'sound';
 /** Only the title parts on this look keep oscillating. */
-const OSCILLATING_TITLE_LOOK = '3';
+const OSCILLATING_TITLE_LOOK = LOOK.titleOscillating;
 export const SCORE_SUFFIX = ' / 90';
 
 export const PLAY_TWEEN = 'touch';

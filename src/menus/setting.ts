@@ -5,19 +5,7 @@ import { numberToText, roundHalfUp } from '../engine/math';
 import type { Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
-import {
-  CHANNEL_BACKGROUND,
-  CHANNEL_LEVEL_ONLY,
-  CHANNEL_SETTING_MUSIC,
-  G,
-  KEY_MUSIC,
-  KEY_SOUND,
-  KEY_VIBRATION,
-  LAYER_BASE,
-  O,
-  SETTING_OBJECTS,
-  STORE_SETTING,
-} from '../game/names';
+import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
 import { readStored, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from './progress';
@@ -154,8 +142,8 @@ export const handleVibrationSwitch: Group = (g) => {
       r.game.globals.set(G.vibrationSetting, setting);
       r.game.services.storage.write(STORE_SETTING, KEY_VIBRATION, step);
     });
-  arrive(VIBRATION_OFF_STEP, VIBRATION_OFF_ONCE, 'off', VIBRATION_OFF);
-  arrive(VIBRATION_ON_STEP, VIBRATION_ON_ONCE, 'on', VIBRATION_ON);
+  arrive(VIBRATION_OFF_STEP, VIBRATION_OFF_ONCE, LOOK.switchOff, VIBRATION_OFF);
+  arrive(VIBRATION_ON_STEP, VIBRATION_ON_ONCE, LOOK.switchOn, VIBRATION_ON);
   g.rule((r) => {
     if (r.scene.varNumber(VIBRATION_STEP_VAR) !== VIBRATION_WRAP_STEP) return;
     if (!r.once(VIBRATION_WRAP_ONCE)) return;
