@@ -6,7 +6,7 @@ import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'p
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looksBridge';
+import { lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looks';
 import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, textureDensity } from './fit';
 import { TextureCache } from './textures';
