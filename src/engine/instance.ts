@@ -5,8 +5,8 @@ import { angleDiff, DEG, rotate, turnToward, type Vec } from './math';
 import type { PhysicsBody } from './physics';
 import { easingByName } from './easing';
 
+/** A one-frame force toward a point, in px/s. */
 export interface Force {
-  /** Target point, or null for a fixed direction vector in (dx, dy). */
   tx: number;
   ty: number;
   length: number;

@@ -175,11 +175,6 @@ export class Rule {
     return this.keep(a, keptA);
   }
 
-  /** Centre distance between two instances. */
-  static distance(a: Instance, b: Instance): number {
-    return Math.hypot(b.centreX - a.centreX, b.centreY - a.centreY);
-  }
-
   // ---- pointer ---------------------------------------------------------
 
   pointerPressed(): boolean {

@@ -101,10 +101,6 @@ export class Scene {
     return t;
   }
 
-  hasObject(name: string): boolean {
-    return this.type.objects.has(name);
-  }
-
   private spawn(objName: string, layer: string, x: number, y: number): Instance {
     const type = this.objectType(objName);
     const font = type.text.font;
