@@ -57,7 +57,7 @@ export function angleDiff(a: number, b: number): number {
   return d;
 }
 
-/** Turns `from` toward `to` by at most `maxStep` degrees, never past it; maxStep <= 0 … see callers. */
+/** Turns `from` toward `to` by at most `maxStep` degrees, never past it. */
 export function turnToward(from: number, to: number, maxStep: number): number {
   const d = angleDiff(from, to);
   if (Math.abs(d) <= maxStep) return from + d;
