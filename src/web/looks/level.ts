@@ -277,9 +277,9 @@ const paintBall: Painter = (ctx, k) => {
  */
 const paintBallShadow: Painter = (ctx, k) => {
   const { cx, cy } = centre(k);
-  const r = Math.min(k.width, k.height) * 0.44;
+  const r = Math.min(k.width, k.height) * 0.4;
   ctx.save();
-  ctx.translate(cx - k.width * 0.07, cy);
+  ctx.translate(cx - k.width * 0.1, cy);
   ctx.scale(1, 0.92);
   fillCircle(ctx, 0, 0, r, radial(ctx, 0, 0, r, [
     [0, 'rgba(10,4,0,0.75)'],
