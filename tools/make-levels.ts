@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../src/engine/data';
 import { LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
+import { Random } from '../src/engine/random';
 
 export const BOARD_W = 720;
 export const BOARD_H = 1280;
@@ -44,16 +45,10 @@ export interface LevelPlan {
   lossHoles: Point[];
 }
 
-/** A small seeded generator (mulberry32), so a level always comes out the same. */
+/** A small seeded generator, so a level always comes out the same. */
 function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.float();
 }
 
 const between = (rnd: () => number, lo: number, hi: number): number => Math.round(lo + rnd() * (hi - lo));

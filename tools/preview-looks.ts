@@ -12,47 +12,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import type { LayoutInstanceDef as LayoutEntry, ObjectDef, SceneDef } from '../src/engine/data';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'artifacts');
-
-interface AnimationDef {
-  name: string;
-  frames: number | unknown[];
-}
-interface ObjectDef {
-  name: string;
-  kind: string;
-  width?: number;
-  height?: number;
-  origin?: [number, number];
-  centre?: [number, number];
-  animations?: AnimationDef[];
-  blend?: string;
-  look?: string;
-}
-interface LayoutEntry {
-  object: string;
-  layer?: string;
-  x: number;
-  y: number;
-  z?: number;
-  angle?: number;
-  scale?: number;
-  width?: number;
-  height?: number;
-  opacity?: number;
-  visible?: boolean;
-  animation?: string;
-  frame?: number;
-}
-interface SceneDef {
-  name: string;
-  layers: { name: string }[];
-  background?: string;
-  objects?: ObjectDef[];
-  layout: LayoutEntry[];
-}
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);

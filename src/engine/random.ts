@@ -2,7 +2,7 @@
 export class Random {
   private state: number;
   constructor(seed = 1) {
-    this.state = seed >>> 0 || 1;
+    this.state = seed >>> 0;
   }
   /** A float in [0, 1). */
   float(): number {

@@ -2,6 +2,7 @@
 // gradients, wood grain and outlined text. Everything here only writes to the
 // context (it never reads its state back), so the same call paints the same
 // picture every time.
+import { Random } from '../../engine/random';
 
 export type Ctx = CanvasRenderingContext2D;
 export type RGB = readonly [number, number, number];
@@ -39,16 +40,10 @@ export function seedOf(...parts: (string | number)[]): number {
   return hashString(parts.join('|'));
 }
 
-/** A small seeded generator (mulberry32): numbers in [0, 1). */
+/** A small seeded generator: numbers in [0, 1). */
 export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.float();
 }
 
 /** A number in [lo, hi) from the generator. */
