@@ -136,12 +136,12 @@ function arrowIcon(dir: 1 | -1): Icon {
 }
 
 /** A thick line with a dark outline: `path` builds it, once for the outline and once for the white. */
-function strokedGlyph(ctx: Ctx, width: number, path: () => void): void {
+function strokedGlyph(ctx: Ctx, width: number, path: () => void, outline = 1.75): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   path();
   ctx.strokeStyle = INK;
-  ctx.lineWidth = width * 1.75;
+  ctx.lineWidth = width * outline;
   ctx.stroke();
   path();
   ctx.strokeStyle = '#ffffff';
@@ -253,16 +253,7 @@ const checkIcon: Icon = (ctx, cx, cy, size) => {
     ctx.beginPath();
     pts.forEach(([x, y], i) => (i ? ctx.lineTo(cx + x * u, cy + y * u) : ctx.moveTo(cx + x * u, cy + y * u)));
   };
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  path();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = size * 0.36;
-  ctx.stroke();
-  path();
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = size * 0.2;
-  ctx.stroke();
+  strokedGlyph(ctx, size * 0.2, path, 1.8);
 };
 
 /** A right-pointing play triangle. */
