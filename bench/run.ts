@@ -3,8 +3,8 @@
 import { performance } from 'node:perf_hooks';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startGame } from '../src/engine/testing/harness';
-import { loadGameProject } from '../src/engine/testing/nodeData';
+import { startGame } from '../src/testing/harness';
+import { loadGameProject } from '../src/testing/nodeData';
 
 function stats(samples: number[]): { mean: number; p99: number; max: number } {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -8,7 +8,7 @@ import {
   SOUND_SAW,
   SOUND_TRAMPOLINE,
 } from '../src/game/sounds';
-import { loadGameProject } from '../src/engine/testing/nodeData';
+import { loadGameProject } from '../src/testing/nodeData';
 import {
   MAX_HELD_PLAYS,
   SoundMixer,

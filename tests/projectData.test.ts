@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef, ProjectFiles } from '../src/engine/data';
 import { loadProject, ProjectDataError } from '../src/engine/project';
-import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/engine/testing/nodeData';
+import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
 import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/game/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
 import { BOARD_H, BOARD_W, hasPath, makeLevel, planLevel, type LevelPlan } from '../tools/make-levels';

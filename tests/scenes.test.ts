@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../src/engine/testing/harness';
-import { loadGameProject } from '../src/engine/testing/nodeData';
+import { startGame } from '../src/testing/harness';
+import { loadGameProject } from '../src/testing/nodeData';
 
 const project = loadGameProject();
 

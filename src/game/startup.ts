@@ -3,7 +3,7 @@
 // gets audible default volumes.
 import type { Game } from '../engine/game';
 import { G, KEY_MUSIC, KEY_SOUND, STORE_SETTING } from './names';
-import { countStoredStars, readStored, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from '../menus/progress';
+import { countStoredStars, readStored, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from './progress';
 
 export function startUp(game: Game): void {
   const storage = game.services.storage;

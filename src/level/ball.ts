@@ -3,7 +3,7 @@
 import type { Group } from '../engine/rules';
 import { LAYER_SHADOW, O } from '../game/names';
 import { BALL_DROP_LOOK } from './holeDrop';
-import { playBumpSounds } from './vibration';
+import { playBumpSounds } from './bumpSounds';
 
 /** The shadow's z-order on "0layer". */
 export const SHADOW_Z = 2;

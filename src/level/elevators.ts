@@ -3,5 +3,3 @@ import type { Group } from '../engine/rules';
 export const moveElevators: Group = () => {};
 export const runRulesNearElevators: Group = () => {};
 export const runRulesBeforeShocks: Group = () => {};
-export const runRulesBeforeBoxes: Group = () => {};
-export const breakBoxes: Group = () => {};

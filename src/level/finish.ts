@@ -7,7 +7,7 @@ import { onceKey } from '../engine/scene';
 import { CHANNEL_BACKGROUND, DROP_DISTANCE, G, KEY_STAR_PREFIX, KEY_UNLOCKED, LAYER_3D, LEVEL_COUNT, LOOK, O, STORE_PROGRESS } from '../game/names';
 import { PRESSED_LOOK } from '../game/animatedButton';
 import { SOUND_FINISH } from '../game/sounds';
-import { MAX_UNLOCKED, countStoredStars, storedUnlockedLevel, unlockedLevelOf } from '../menus/progress';
+import { MAX_UNLOCKED, countStoredStars, storedUnlockedLevel, unlockedLevelOf } from '../game/progress';
 
 /** The scene variable that marks a finished level (1 = finished). */
 export const FINISH_VAR = 'finish';

@@ -9,7 +9,7 @@ import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_LEVELS, LEVEL_COUNT, LEV
 import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
-import { countStoredStars, hasStoredStar, storedUnlockedLevel, storedVibrationSetting, unlockedLevelOf } from './progress';
+import { countStoredStars, hasStoredStar, storedUnlockedLevel, storedVibrationSetting, unlockedLevelOf } from '../game/progress';
 
 const { old, levels, levelShadow } = LEVEL_MENU_OBJECTS;
 

@@ -7,7 +7,7 @@ import { onceKey, type OnceKey } from '../engine/scene';
 import { actionHost, actionStep, MENU_PRESSED_LOOK, playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_MUSIC, KEY_SOUND, LOOK, MAIN_MENU_OBJECTS, O, SCENE_INFO, SCENE_LEVEL_MENU, SCENE_SETTING, STORE_SETTING } from '../game/names';
 import { dropMenuFlakes } from './flakes';
-import { readStored } from './progress';
+import { readStored } from '../game/progress';
 import { handleSocialButton } from './social';
 
 const { PlayButton, Info, GameName, score } = MAIN_MENU_OBJECTS;

@@ -8,7 +8,7 @@ import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
-import { readStored, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from './progress';
+import { readStored, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from '../game/progress';
 
 const { SoundLine, MusicLine, SoundSroll, MusicSkroll, SoundText, MusicText, VibrationIcon } = SETTING_OBJECTS;
 

@@ -3,7 +3,7 @@ import { polygonsOverlap } from '../../src/engine/geometry';
 import { numberToText, roundHalfUp, textToNumber } from '../../src/engine/math';
 import { Random } from '../../src/engine/random';
 import type { Group, Rule } from '../../src/engine/rules';
-import { fixtureGame, fixtureProject } from '../../src/engine/testing/fixture';
+import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
 const F = 1 / 60;
 

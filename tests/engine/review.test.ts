@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from '../../src/engine/game';
 import { numberToText } from '../../src/engine/math';
 import type { Group, Rule } from '../../src/engine/rules';
-import { FIXTURE_OBJECTS, fixtureGame, fixtureProject } from '../../src/engine/testing/fixture';
+import { FIXTURE_OBJECTS, fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
 const F = 1 / 60;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Group } from '../../src/engine/rules';
 import { onceKey } from '../../src/engine/scene';
-import { fixtureGame, fixtureProject } from '../../src/engine/testing/fixture';
+import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
 const F = 1 / 60;
 

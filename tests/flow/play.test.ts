@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Harness } from '../../src/engine/testing/harness';
+import { startGame, type Harness } from '../../src/testing/harness';
 import { G, O } from '../../src/game/names';
 
 /** Presses where an instance shows on screen (through its layer's camera), holds, lets go. */

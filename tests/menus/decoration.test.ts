@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME, startGame } from '../../src/engine/testing/harness';
+import { FRAME, startGame } from '../../src/testing/harness';
 import { O } from '../../src/game/names';
 import { creditsText } from '../../src/menus/info';
 

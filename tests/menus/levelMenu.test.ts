@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Harness } from '../../src/engine/testing/harness';
+import { startGame, type Harness } from '../../src/testing/harness';
 import { G, LEVEL_MENU_OBJECTS, O } from '../../src/game/names';
 import { SOUND_BACKGROUND_MUSIC, SOUND_CLICK } from '../../src/game/sounds';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../../src/engine/testing/harness';
+import { startGame } from '../../src/testing/harness';
 import { G, MAIN_MENU_OBJECTS, O } from '../../src/game/names';
 import { SOUND_CLICK } from '../../src/game/sounds';
 

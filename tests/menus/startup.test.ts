@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../../src/engine/testing/harness';
+import { startGame } from '../../src/testing/harness';
 import { G, MAIN_MENU_OBJECTS, SETTING_OBJECTS } from '../../src/game/names';
 
 describe('start-up of a run', () => {

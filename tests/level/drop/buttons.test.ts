@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Harness } from '../../../src/engine/testing/harness';
+import type { Harness } from '../../../src/testing/harness';
 import { G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
 import { at, ball, clicks, level, pressOn } from './support';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME } from '../../../src/engine/testing/harness';
+import { FRAME } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
 import { SOUND_LOSS } from '../../../src/game/sounds';
 import { at, ball, level, lossPlays, rollBallTo } from './support';

@@ -2,7 +2,7 @@
 import type { LayoutInstanceDef } from '../../../src/engine/data';
 import type { Instance } from '../../../src/engine/instance';
 import { rotate } from '../../../src/engine/math';
-import { startGame, type Harness, type HarnessOptions } from '../../../src/engine/testing/harness';
+import { startGame, type Harness, type HarnessOptions } from '../../../src/testing/harness';
 import { G, O } from '../../../src/game/names';
 import { SOUND_CLICK, SOUND_LOSS } from '../../../src/game/sounds';
 

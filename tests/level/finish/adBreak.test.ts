@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../../../src/engine/testing/harness';
+import { startGame } from '../../../src/testing/harness';
 import { CHANNEL_LEVEL_ONLY, G, O } from '../../../src/game/names';
 import { CAMERAS, ball, goal, startLevel } from './helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../../src/engine/instance';
-import { startGame, type Harness } from '../../../src/engine/testing/harness';
+import { startGame, type Harness } from '../../../src/testing/harness';
 import { CHANNEL_BACKGROUND, G, O } from '../../../src/game/names';
 import { SOUND_FINISH, SOUND_LOSS } from '../../../src/game/sounds';
 import { CAMERAS, LOSE_SCREEN, ball, channelLog, goal, onScreen, startLevel } from './helpers';

@@ -1,6 +1,6 @@
 // Small fixtures shared by the finish, menu-button and ad-break tests.
 import type { LayoutInstanceDef } from '../../../src/engine/data';
-import { startGame, type Harness, type HarnessOptions } from '../../../src/engine/testing/harness';
+import { startGame, type Harness, type HarnessOptions } from '../../../src/testing/harness';
 import type { Instance } from '../../../src/engine/instance';
 
 /** Cameras that keep every layer where the screen shows it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME } from '../../../src/engine/testing/harness';
+import { FRAME } from '../../../src/testing/harness';
 import { LAYER_BASE, LAYER_SHADOW, O } from '../../../src/game/names';
 import { at, ball, CAMERAS, level } from './support';
 

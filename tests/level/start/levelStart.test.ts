@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME } from '../../../src/engine/testing/harness';
+import { FRAME } from '../../../src/testing/harness';
 import { G, LAYER_3D, O } from '../../../src/game/names';
 import { at, CAMERAS, level, OPEN_FIELD } from './support';
 

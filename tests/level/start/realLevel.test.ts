@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../../../src/engine/testing/harness';
+import { startGame } from '../../../src/testing/harness';
 import { G, LAYER_3D, O } from '../../../src/game/names';
 import { OPEN_FIELD } from './support';
 

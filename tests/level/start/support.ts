@@ -1,7 +1,7 @@
 // Small level layouts and helpers for the tests of a level's start.
 import type { LayoutInstanceDef } from '../../../src/engine/data';
 import type { Instance } from '../../../src/engine/instance';
-import { startGame, type Harness, type HarnessOptions } from '../../../src/engine/testing/harness';
+import { startGame, type Harness, type HarnessOptions } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
 
 export const at = (object: string, x: number, y: number, layer = ''): LayoutInstanceDef => ({ object, x, y, layer });

@@ -1,7 +1,7 @@
 // Small inline projects for engine tests: a few objects, a few scenes.
-import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../data';
-import { Game, type Sheets } from '../game';
-import { loadProject, type Project } from '../project';
+import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../engine/data';
+import { Game, type Sheets } from '../engine/game';
+import { loadProject, type Project } from '../engine/project';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 
 export interface FixtureScene {

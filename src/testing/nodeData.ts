@@ -2,11 +2,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ProjectFiles } from '../data';
-import { loadProject, ProjectDataError, type Project } from '../project';
-import { GAME_DATA_CHECKS } from '../../game/dataChecks';
+import type { ProjectFiles } from '../engine/data';
+import { loadProject, ProjectDataError, type Project } from '../engine/project';
+import { GAME_DATA_CHECKS } from '../game/dataChecks';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DATA_DIR = join(ROOT, 'data');
 export const SOUND_DIR = join(ROOT, 'sound');
 

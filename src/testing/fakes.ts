@@ -12,7 +12,7 @@ import {
   type SoundService,
   type StorageService,
   type VibrationService,
-} from '../services';
+} from '../engine/services';
 
 export interface SoundRecord {
   kind: 'sound' | 'music' | 'channel';

@@ -1,11 +1,11 @@
 // The headless harness every test uses: start the game on any scene (or a
 // small inline layout), step frames, touch, tilt, and read what happened.
-import type { LayoutInstanceDef } from '../data';
-import type { Game } from '../game';
-import type { Instance } from '../instance';
-import type { Project, SceneType } from '../project';
-import type { GameConfig } from '../services';
-import { createGame } from '../../game/createGame';
+import type { LayoutInstanceDef } from '../engine/data';
+import type { Game } from '../engine/game';
+import type { Instance } from '../engine/instance';
+import type { Project, SceneType } from '../engine/project';
+import type { GameConfig } from '../engine/services';
+import { createGame } from '../game/createGame';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 import { loadGameProject } from './nodeData';
 

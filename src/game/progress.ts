@@ -1,7 +1,7 @@
 // What the menus read of the stored progress and settings: each value is
 // checked where it is read, so a corrupt file never reaches the rules.
 import type { StorageService } from '../engine/services';
-import { KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRESS, STORE_SETTING } from '../game/names';
+import { KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRESS, STORE_SETTING } from './names';
 
 /** Levels 11 to 100 each hold one star: 90 in all. */
 export const FIRST_STAR_LEVEL = 11;

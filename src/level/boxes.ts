@@ -1,0 +1,4 @@
+import type { Group } from '../engine/rules';
+
+export const runRulesBeforeBoxes: Group = () => {};
+export const breakBoxes: Group = () => {};

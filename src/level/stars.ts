@@ -1,0 +1,3 @@
+import type { Group } from '../engine/rules';
+
+export const updateStars: Group = () => {};
