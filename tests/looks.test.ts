@@ -224,7 +224,7 @@ describe('looks that the rules time', () => {
   it('the trap floor is shut on frames 0–8, open on 9–18 and closes after', () => {
     for (let f = 0; f <= 8; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
     for (let f = 9; f <= 18; f++) expect(ledgeOpening(f), `frame ${f}`).toBeGreaterThanOrEqual(0.6);
-    for (let f = 19; f <= 23; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(ledgeOpening(f - 1));
+    for (let f = 19; f <= 23; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
     expect(ledgeOpening(24)).toBe(0);
   });
 
