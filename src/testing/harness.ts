@@ -111,6 +111,16 @@ export class Harness {
     return this.log.since(frame, ...kinds);
   }
 
+  /** The plays of one sound (any mode), in order. */
+  played(name: string): EventOf<'sound'>[] {
+    return this.log.of('sound').filter((s) => s.name === name);
+  }
+
+  /** The volumes set on one channel, in order. */
+  volumes(channel: number): number[] {
+    return this.log.of('volume').filter((v) => v.channel === channel).map((v) => v.volume);
+  }
+
   // ---- probes ----
   /**
    * Adds a probe rule for the rest of this run: it runs every frame at its

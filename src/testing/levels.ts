@@ -2,7 +2,7 @@
 import type { LayoutInstanceDef } from '../engine/data';
 import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
-import { CHANNEL_BACKGROUND, G, O } from '../game/names';
+import { CHANNEL_BACKGROUND, O } from '../game/names';
 import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
 import { startGame, type Harness, type HarnessOptions } from './harness';
 
@@ -31,10 +31,6 @@ export const LOSE_SCREEN: LayoutInstanceDef[] = [
 ];
 
 export interface LevelOptions extends HarnessOptions {
-  /** Puts `CAMERAS` before the layout. */
-  cameras?: boolean;
-  /** The game-wide sound volume (100 unless told). */
-  soundVolume?: number;
   /**
    * The background music already playing, as after the menus, so the channel
    * log holds only the volumes the level's rules set.
@@ -44,13 +40,8 @@ export interface LevelOptions extends HarnessOptions {
 
 /** A level scene ("10" unless told) with the given layout and nothing else. */
 export function level(layout: LayoutInstanceDef[], options: LevelOptions = {}): Harness {
-  const { cameras, soundVolume, musicPlaying, ...rest } = options;
-  const h = startGame({
-    scene: '10',
-    ...rest,
-    globals: soundVolume === undefined ? rest.globals : { [G.soundVolume]: soundVolume, ...rest.globals },
-    layout: cameras ? [...CAMERAS, ...layout] : layout,
-  });
+  const { musicPlaying, ...rest } = options;
+  const h = startGame({ scene: '10', ...rest, layout });
   if (musicPlaying) h.fakes.sound.playing.set(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC);
   return h;
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { startGame } from '../../../src/testing/harness';
 import { CHANNEL_LEVEL_ONLY, G, O } from '../../../src/game/names';
-import { CAMERAS, ball, goal, startLevel } from './helpers';
+import { at, CAMERAS, goal, level } from '../../../src/testing/levels';
 
 const AD_UNIT = 'studio-interstitial-7';
 const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 2, interval: 2, endless: false };
 
-const level = (count: number) =>
-  startLevel({ scene: '12', layout: [ball(360, 300), ...CAMERAS], globals: { [G.adBreakCount]: count }, config: { adUnitId: AD_UNIT } });
+const gateLevel = (count: number) =>
+  level([at('ball', 360, 300), ...CAMERAS], { scene: '12', globals: { [G.adBreakCount]: count }, config: { adUnitId: AD_UNIT }, musicPlaying: true });
 
 describe('the ad break gate', () => {
   it.each([0, 3])('a count of %i shows no ad', (count) => {
-    const h = level(count);
+    const h = gateLevel(count);
     h.step(30);
     expect(h.fakes.ads.loads).toEqual([]);
     expect(h.fakes.ads.shows).toEqual([]);
@@ -19,7 +19,7 @@ describe('the ad break gate', () => {
   });
 
   it.each([4, 7])('a count of %i loads and shows one ad with the configured unit, stops the shake and goes to "AdMob"', (count) => {
-    const h = level(count);
+    const h = gateLevel(count);
     h.game.shake.start(SHAKE);
     const levelScene = h.scene;
     h.step();
@@ -33,7 +33,7 @@ describe('the ad break gate', () => {
   });
 
   it('a count that passes 3 during a frame is acted on at the head of the next', () => {
-    const h = level(3);
+    const h = gateLevel(3);
     h.step(5);
     h.setGlobal(G.adBreakCount, 4); // as a result screen raises it, after the gate has run
     expect(h.fakes.ads.loads).toEqual([]);
@@ -92,11 +92,11 @@ describe('the "AdMob" interlude', () => {
 
 describe('the ad loop', () => {
   it('the fourth result screen since the last break brings one ad in the next frame, and the level again after it', () => {
-    const h = startLevel({
+    const h = level([{ object: 'Trou', x: 360, y: 620 }, at('ball', 360, 600), ...CAMERAS], {
       scene: '8',
-      layout: [{ object: 'Trou', x: 360, y: 620 }, ball(360, 600), ...CAMERAS],
       globals: { [G.adBreakCount]: 3, [G.currentLevel]: 8 },
       config: { adUnitId: AD_UNIT },
+      musicPlaying: true,
     });
     h.step();
     expect(h.global(G.adBreakCount)).toBe(4);
@@ -114,7 +114,7 @@ describe('the ad loop', () => {
   });
 
   it('a finished level counts toward the break like any result screen', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 620), ball(360, 600), ...CAMERAS], globals: { [G.adBreakCount]: 3 } });
+    const h = level([...goal(360, 620), at('ball', 360, 600), ...CAMERAS], { scene: '1', globals: { [G.adBreakCount]: 3 }, musicPlaying: true });
     h.step();
     expect(h.sceneVar('finish')).toBe('1');
     h.step();
