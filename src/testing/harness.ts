@@ -196,9 +196,9 @@ export class Harness {
     const p = this.screenPoint(inst);
     return this.press(p.x, p.y, id);
   }
-  /** Taps where an instance shows: press, one frame, release, one frame. */
-  tapOn(inst: Instance): this {
-    return this.pressOn(inst).step().release().step();
+  /** Taps where an instance shows: press, `hold` frames (1 unless told), release, one frame. */
+  tapOn(inst: Instance, hold = 1): this {
+    return this.pressOn(inst).step(hold).release().step();
   }
 
   /** Device tilt: acceleration including gravity along the device's x and y axes, m/s². */

@@ -13,8 +13,8 @@ describe('the ad break gate', () => {
   it.each([0, 3])('a count of %i shows no ad', (count) => {
     const h = gateLevel(count);
     h.step(30);
-    expect(h.fakes.ads.loads).toEqual([]);
-    expect(h.fakes.ads.shows).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
+    expect(h.events('adShow')).toEqual([]);
     expect(h.sceneName).toBe('12');
   });
 
@@ -23,8 +23,8 @@ describe('the ad break gate', () => {
     h.game.shake.start(SHAKE);
     const levelScene = h.scene;
     h.step();
-    expect(h.fakes.ads.loads).toEqual([{ adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 1 }]);
-    expect(h.fakes.ads.shows).toEqual([{ frame: 1 }]);
+    expect(h.events('adLoad')).toEqual([{ kind: 'adLoad', adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 1 }]);
+    expect(h.events('adShow')).toEqual([{ kind: 'adShow', frame: 1 }]);
     expect(h.game.shake.running).toBe(false);
     // The rest of the level's first frame still ran.
     expect(levelScene.instances(O.menu)).toHaveLength(1);
@@ -36,10 +36,10 @@ describe('the ad break gate', () => {
     const h = gateLevel(3);
     h.step(5);
     h.setGlobal(G.adBreakCount, 4); // as a result screen raises it, after the gate has run
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     h.step();
-    expect(h.fakes.ads.loads.map((l) => l.frame)).toEqual([6]);
-    expect(h.fakes.ads.shows.map((s) => s.frame)).toEqual([6]);
+    expect(h.events('adLoad').map((l) => l.frame)).toEqual([6]);
+    expect(h.events('adShow').map((s) => s.frame)).toEqual([6]);
     expect(h.sceneName).toBe('AdMob');
   });
 });
@@ -51,16 +51,16 @@ describe('the "AdMob" interlude', () => {
   it('silences the level-only channel, waits out its sprite, then clears the count and starts the level afresh', () => {
     const h = interlude(10);
     h.step();
-    expect(h.fakes.sound.channelVolumeLog).toEqual([{ channel: CHANNEL_LEVEL_ONLY, volume: 0, frame: 1 }]);
+    expect(h.events('volume')).toEqual([{ kind: 'volume', channel: CHANNEL_LEVEL_ONLY, volume: 0, frame: 1 }]);
     // A touch does not cut it short.
     h.tap(360, 640).tap(100, 100);
     const frames = h.stepUntil(() => h.sceneName !== 'AdMob', 400);
     expect(frames).toBeGreaterThan(170); // a three-second sprite
     expect(h.sceneName).toBe('10');
     expect(h.global(G.adBreakCount)).toBe(0);
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     h.step();
-    expect(h.fakes.ads.loads).toEqual([]); // the level starts with its gate shut
+    expect(h.events('adLoad')).toEqual([]); // the level starts with its gate shut
   });
 
   it('a level number that names no level goes to the fallback scene with the count cleared', () => {
@@ -100,17 +100,17 @@ describe('the ad loop', () => {
     });
     h.step();
     expect(h.global(G.adBreakCount)).toBe(4);
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     expect(h.game.shake.running).toBe(true); // the zoom shake of the hole
     h.step();
-    expect(h.fakes.ads.loads).toEqual([{ adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 2 }]);
+    expect(h.events('adLoad')).toEqual([{ kind: 'adLoad', adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 2 }]);
     expect(h.game.shake.running).toBe(false);
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
     expect(h.sceneName).toBe('AdMob');
     h.stepUntil(() => h.sceneName !== 'AdMob', 400);
     expect(h.sceneName).toBe('8');
     expect(h.global(G.adBreakCount)).toBe(0);
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
   });
 
   it('a finished level counts toward the break like any result screen', () => {
@@ -118,7 +118,7 @@ describe('the ad loop', () => {
     h.step();
     expect(h.sceneVar('finish')).toBe('1');
     h.step();
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
     expect(h.sceneName).toBe('AdMob');
   });
 });

@@ -7,7 +7,7 @@ import { at, CAMERAS, goal, level, LOSE_SCREEN } from '../../../src/testing/leve
 
 const MUSIC = 80; // the project's starting musicVolume
 
-const progressWrites = (h: Harness) => h.fakes.storage.writes.filter((w) => w.file === 'progres');
+const progressWrites = (h: Harness) => h.events('storage').filter((w) => w.file === 'progres');
 
 /** A level whose ball already lies in the goal hole. */
 const finishedLayout = [...goal(360, 620), at('ball', 360, 600), ...CAMERAS, ...LOSE_SCREEN];
@@ -20,15 +20,15 @@ describe('finishing a level', () => {
     expect(h.first(O.pit)!.animationName).toBe('finish');
     expect(h.first(O.victory)!.animationName).toBe('0');
     expect(h.first(O.next)!.animationName).toBe('3');
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
-    expect(h.fakes.sound.count(SOUND_LOSS)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
     expect(h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND)).toBe(0);
 
     // The pit's finish animation lasts a second; the music comes back once it has ended.
     const frames = h.stepUntil(() => h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND) === MUSIC, 120);
     expect(frames).toBeGreaterThanOrEqual(58);
     h.step(120);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
     expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC, 0, MUSIC]);
     expect(h.sceneVar('finish')).toBe('1');
   });
@@ -41,7 +41,7 @@ describe('finishing a level', () => {
     const h = level([...layout, ...CAMERAS, ...LOSE_SCREEN], { scene: '1', musicPlaying: true });
     h.step(30);
     expect(h.sceneVar('finish')).not.toBe('1');
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(0);
     expect(h.first(O.victory)!.animationName).toBe('1');
     expect(h.first(O.next)!.animationName).toBe('2');
     expect(h.instances(O.salut)).toHaveLength(0);
@@ -84,13 +84,13 @@ describe('finishing with the real result screen', () => {
     const h = level([...goal(360, 800), at('ball', 360, 300), ...CAMERAS], { scene: '1', musicPlaying: true });
     h.step().tap(600, 1100).tilt(0, 9.8);
     h.stepUntil(() => h.sceneVar('finish') === '1', 300);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
-    expect(h.fakes.sound.count(SOUND_LOSS)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
     expect(h.first(O.victory)!.animationName).toBe('0');
     expect(h.fakes.storage.get('progres', 'unlocked')).toBe(2);
     h.stepUntil(() => h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND) === MUSIC, 120);
     h.stepUntil(() => h.instances(O.salut).length === 0, 300);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
   });
 });
 
@@ -214,7 +214,7 @@ describe('the finish jingle', () => {
     h.step();
     h.scene.setVar('finish', value);
     h.step(10);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(0);
     expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC]);
   });
 
@@ -223,12 +223,12 @@ describe('the finish jingle', () => {
     h.step();
     h.scene.setVar('finish', 1);
     h.step(20);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
     h.scene.setVar('finish', 0);
     h.step();
     h.scene.setVar('finish', 1);
     h.step(5);
-    expect(h.fakes.sound.plays.filter((p) => p.name === SOUND_FINISH).map((p) => [p.kind, p.loop, p.volume, p.pitch]))
+    expect(h.played(SOUND_FINISH).map((p) => [p.mode, p.loop, p.volume, p.pitch]))
       .toEqual([['sound', false, 100, 1], ['sound', false, 100, 1]]);
     expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC, 0, 0]);
   });
@@ -236,7 +236,7 @@ describe('the finish jingle', () => {
   it('plays at the sound volume, and the music returns at the music volume, 0 included', () => {
     const h = level(finishedLayout, { scene: '1', globals: { [G.soundVolume]: 0, [G.musicVolume]: 0 }, musicPlaying: true });
     h.step(90);
-    expect(h.fakes.sound.plays.find((p) => p.name === SOUND_FINISH)!.volume).toBe(0);
+    expect(h.played(SOUND_FINISH)[0].volume).toBe(0);
     expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([0, 0, 0]);
   });
 
@@ -262,7 +262,7 @@ describe('the finish jingle', () => {
     h.game.requestScene('3');
     h.step(2);
     expect(h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND)).toBe(MUSIC);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
   });
 });
 
@@ -272,9 +272,9 @@ describe('background music', () => {
     h.step();
     h.game.requestScene('3');
     h.step(2);
-    const music = h.fakes.sound.plays.filter((p) => p.kind === 'channel');
+    const music = h.events('sound').filter((p) => p.mode === 'channel');
     expect(music).toEqual([
-      { kind: 'channel', name: 'sound\\BackgroundMusic01.ogg', loop: true, volume: MUSIC, pitch: 1, channel: 2, frame: 1 },
+      { kind: 'sound', mode: 'channel', name: 'sound\\BackgroundMusic01.ogg', loop: true, volume: MUSIC, pitch: 1, channel: 2, frame: 1 },
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
+import { SOUND_CLICK } from '../../../src/game/sounds';
 import { at, CAMERAS, level as openLevel, type LevelOptions } from '../../../src/testing/levels';
 
 const level = (options: LevelOptions = {}) => openLevel([at('ball', 360, 300), ...CAMERAS], { scene: '5', ...options, musicPlaying: true });
@@ -28,7 +29,7 @@ describe('the in-level menu button', () => {
     const frames = h.stepUntil(() => h.sceneName !== '5', 60);
     expect(frames).toBeGreaterThanOrEqual(17); // six frames of 0.05 s
     expect(h.sceneName).toBe('Level menu');
-    expect(h.fakes.sound.names('sound')).not.toContain('sound\\click.ogg');
+    expect(h.played(SOUND_CLICK)).toEqual([]);
     expect(h.global(G.adBreakCount)).toBe(2);
     expect(h.global(G.currentLevel)).toBe(5);
   });
