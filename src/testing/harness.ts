@@ -130,6 +130,9 @@ export class Harness {
     if ('before' in at || 'after' in at) {
       const name = 'before' in at ? at.before : at.after;
       if (!LEVEL_FRAME.some(([n]) => n === name)) throw new Error(`the level frame has no group "${name}"`);
+    } else {
+      const sheet = 'first' in at ? at.first : at.last;
+      if (!SHEETS[sheet]) throw new Error(`the sheet "${sheet}" runs no rules`);
     }
     this.probes.push({ at, rule });
     return this;

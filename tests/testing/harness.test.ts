@@ -69,20 +69,18 @@ describe('probe rules', () => {
     expect(dropFrame({ after: 'dropIntoHole' })).toBe(4);
   });
 
-  it('go first or last in any sheet, in the order given, and from the first frame when passed as options', () => {
+  it('go first or last in a sheet, in the order added, from the first frame when given as options', () => {
     const seen: string[] = [];
     const note = (what: string) => () => void seen.push(what);
-    const h = startGame({
-      scene: 'Level menu',
-      probes: [{ at: { last: 'levelMenu' }, rule: note('last') }],
-    });
-    h.probe({ first: 'levelMenu' }, note('first')).probe({ first: 'level' }, note('never'));
+    const h = startGame({ scene: 'Level menu', probes: [{ at: { last: 'levelMenu' }, rule: note('last') }] });
+    h.probe({ first: 'levelMenu' }, note('first')).probe({ first: 'levelMenu' }, note('second')).probe({ first: 'level' }, note('never'));
     h.step(2);
-    expect(seen).toEqual(['first', 'last', 'first', 'last']);
+    expect(seen).toEqual(['first', 'second', 'last', 'first', 'second', 'last']);
   });
 
-  it('name a group of the level frame', () => {
+  it('name a group of the level frame or a sheet with rules', () => {
     expect(() => holeLevel().probe({ before: 'noSuchGroup' }, () => {})).toThrow('no group "noSuchGroup"');
+    expect(() => holeLevel().probe({ first: 'none' }, () => {})).toThrow('"none" runs no rules');
   });
 });
 
