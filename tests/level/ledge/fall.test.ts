@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
+import type { LevelOptions } from '../../../src/testing/levels';
 import { FRAME } from '../../../src/testing/harness';
 import { DISMISSED_OPACITY, G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
-import { SOUND_LOSS } from '../../../src/game/sounds';
-import { at, ball, ledgeAt, ledges, level, lossMusic, onFrames, pressOn, seedDrawing, warnings } from './support';
+import { SOUND_DUBLE_BOUNDARY, SOUND_LOSS } from '../../../src/game/sounds';
+import { at, ball, largeBanners, ledgeAt, ledges, lossMusic, OPEN_FIELD, onFrames, seedDrawing, trapLevel, warnings } from './support';
 
 const SCREEN = [O.victory, O.return, O.MainMenu, O.next, O.Fade];
-const OPEN_FIELD = { x: 360, y: 1150 };
 
 /** The width of a text at the banner object's own size. */
 function ownWidth(h: Harness, text: string): number {
@@ -18,8 +18,8 @@ function ownWidth(h: Harness, text: string): number {
 }
 
 /** Level "10", started by a tap, its ball rolling onto a trap floor on frame 12 in the next frame. */
-function fallAfterTap(options: Parameters<typeof level>[1] = {}): Harness {
-  const h = level([ledgeAt(360, 300), at('ball', 360, 900), at('ballShadow', 360, 900, '0layer')], options);
+function fallAfterTap(options: LevelOptions = {}): Harness {
+  const h = trapLevel([ledgeAt(360, 300), at('ball', 360, 900), at('ballShadow', 360, 900, '0layer')], options);
   h.press(OPEN_FIELD.x, OPEN_FIELD.y).step().release().step(30);
   h.first(O.ledge)!.setFrame(12);
   ball(h).setPosition(360, 330);
@@ -68,7 +68,7 @@ describe('a ball over an open trap floor', () => {
     expect(look(O.next)).toEqual([['3d', 510, 1072, 10, '2']]);
     const fade = h.first(O.Fade)!;
     expect([fade.x, fade.y, fade.z, fade.opacity, fade.scale]).toEqual([360, 640, 4, 0, 200]);
-    expect(lossMusic(h)).toEqual([{ kind: 'music', name: SOUND_LOSS, loop: false, volume: 73, pitch: 1, frame: built }]);
+    expect(lossMusic(h)).toEqual([{ kind: 'sound', mode: 'music', name: SOUND_LOSS, loop: false, volume: 73, pitch: 1, frame: built }]);
     expect(h.global(G.adBreakCount)).toBe(2);
     // the fall goes on: nothing more is built, the banner grows to 1.2 about its centre and stays
     h.step(120);
@@ -88,10 +88,10 @@ describe('a ball over an open trap floor', () => {
   ])('with the ad count at $before: counted, and an ad in the next frame $ad', ({ before, ad }) => {
     const h = fallAfterTap({ globals: { [G.adBreakCount]: before } });
     expect(h.global(G.adBreakCount)).toBe(before + 1);
-    expect(h.fakes.ads.shows).toEqual([]);
+    expect(h.events('adShow')).toEqual([]);
     const built = h.game.frameCount;
     h.step();
-    expect(h.fakes.ads.shows).toEqual(ad ? [{ frame: built + 1 }] : []);
+    expect(h.events('adShow').map((e) => e.frame)).toEqual(ad ? [built + 1] : []);
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('a ball over an open trap floor', () => {
     { frame: 18, falls: true },
     { frame: 19, falls: false },
   ])('on frame $frame, within reach: falls $falls', ({ frame, falls }) => {
-    const h = onFrames(level([ledgeAt(360, 300), at('ball', 360, 900)]), frame);
+    const h = onFrames(trapLevel([ledgeAt(360, 300), at('ball', 360, 900)]), frame);
     ball(h).setPosition(360, 336);
     h.step(1, 0);
     expect(h.first(O.ledge)!.paused).toBe(falls);
@@ -109,28 +109,34 @@ describe('a ball over an open trap floor', () => {
   });
 
   it('falls in a level\'s first frame, before the start tap; the tap then sends both banners away', () => {
-    const h = level([ledgeAt(360, 300), at('ball', 360, 320)], { seed: seedDrawing(12) });
+    const h = trapLevel([ledgeAt(360, 300), at('ball', 360, 320)], { seed: seedDrawing(12) });
     h.step();
     expect([h.first(O.ledge)!.paused, h.first(O.ledge)!.frame]).toEqual([true, 12]);
     expect(h.instances(O.ballShadow)).toHaveLength(0);
     expect(h.instances(O.victory)).toHaveLength(1);
     expect(h.instances(O.information)).toHaveLength(2);
     // the loss music starts before the warning of the same frame
-    expect(h.fakes.sound.plays.filter((p) => p.kind === 'music').map((p) => [p.name, p.frame])).toEqual([
-      [SOUND_LOSS, 1],
-      [warnings(h)[0].name, 1],
+    expect(h.events('sound').filter((p) => p.mode !== 'channel').map((p) => [p.mode, p.name, p.frame])).toEqual([
+      ['music', SOUND_LOSS, 1],
+      ['music', SOUND_DUBLE_BOUNDARY, 1],
     ]);
     h.step(40);
     h.press(OPEN_FIELD.x, OPEN_FIELD.y).step();
     expect(h.instances(O.information).map((i) => i.opacity)).toEqual([DISMISSED_OPACITY, DISMISSED_OPACITY]);
-    expect([h.fakes.sensors.motionOn, h.fakes.sensors.orientationOn]).toEqual([false, false]);
+    // the tap switches the sensors on, the fall off again later in the same frame
+    expect(h.eventsSince(h.game.frameCount, 'sensor').map((e) => [e.sensor, e.on])).toEqual([
+      ['motion', true],
+      ['orientation', true],
+      ['motion', false],
+      ['orientation', false],
+    ]);
     h.release();
     h.stepUntil(() => h.instances(O.information).length === 0, 120);
     expect(h.instances(O.victory)).toHaveLength(1);
   });
 
   it('keeps its banner when it falls in the frame of the start tap', () => {
-    const h = onFrames(level([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
     ball(h).setPosition(360, 320);
     h.press(OPEN_FIELD.x, OPEN_FIELD.y).step().release().step(60);
     const [levelBanner, large] = h.instances(O.information);
@@ -141,7 +147,7 @@ describe('a ball over an open trap floor', () => {
 
 describe('falls with several balls and trap floors', () => {
   it('pauses both open trap floors in reach and pulls toward the first in the scene', () => {
-    const h = onFrames(level([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 900)]), 10, 15);
+    const h = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 900)]), 10, 15);
     ball(h).setPosition(370, 300);
     h.step();
     expect(ledges(h).map((l) => [l.paused, l.frame])).toEqual([[true, 10], [true, 15]]);
@@ -149,7 +155,7 @@ describe('falls with several balls and trap floors', () => {
   });
 
   it('takes a ball near only a closed trap floor along, but ends the attempt for the ball over the open one alone', () => {
-    const h = onFrames(level([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12, 3);
+    const h = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12, 3);
     const [over, beside] = h.instances(O.ball);
     over.setPosition(200, 320);
     beside.setPosition(500, 320);
@@ -164,17 +170,17 @@ describe('falls with several balls and trap floors', () => {
   });
 
   it('builds one banner and one screen for two balls over open trap floors in the same frame', () => {
-    const h = onFrames(level([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12);
     h.instances(O.ball)[0].setPosition(200, 320);
     h.instances(O.ball)[1].setPosition(500, 320);
     h.step(3);
     expect(h.instances(O.ball).map((b) => b.physicsOff)).toEqual([true, true]);
-    expect(h.instances(O.information).filter((i) => i.textSize === 256)).toHaveLength(1);
+    expect(largeBanners(h)).toHaveLength(1);
     expect(h.instances(O.victory)).toHaveLength(1);
   });
 
   it('builds nothing for a second ball that falls while the first fall goes on, and leaves its physics on', () => {
-    const h = onFrames(level([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12);
     const [first, second] = h.instances(O.ball);
     first.setPosition(200, 320);
     h.step(10);
@@ -182,34 +188,34 @@ describe('falls with several balls and trap floors', () => {
     h.step(10);
     expect(second.topdownEnabled).toBe(false);
     expect(second.physicsOff).toBe(false);
-    expect(h.instances(O.information).filter((i) => i.textSize === 256)).toHaveLength(1);
+    expect(largeBanners(h)).toHaveLength(1);
     expect(h.instances(O.victory)).toHaveLength(1);
     expect(h.global(G.adBreakCount)).toBe(1);
   });
 
   it('builds a second banner and screen after a frame with no ball over an open trap floor', () => {
-    const h = onFrames(level([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
     ball(h).setPosition(360, 320);
     h.step(5);
     ball(h).setPosition(360, 900);
     h.step();
     ball(h).setPosition(360, 320);
     h.step(5);
-    expect(h.instances(O.information).filter((i) => i.textSize === 256)).toHaveLength(2);
+    expect(largeBanners(h)).toHaveLength(2);
     for (const m of SCREEN) expect(h.instances(m)).toHaveLength(2);
     expect(h.global(G.adBreakCount)).toBe(2);
     expect(lossMusic(h)).toHaveLength(2);
   });
 
   it('stays put on the trap floor\'s very centre, with no pull and no NaN', () => {
-    const h = onFrames(level([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
     ball(h).setPosition(360, 300);
     h.step(20);
     expect([ball(h).x, ball(h).y]).toEqual([360, 300]);
   });
 
   it('over a hole and an open trap floor at once: only the trap floor pulls, it shrinks twice as fast, two screens', () => {
-    const h = onFrames(level([at('Trou', 360, 340), ledgeAt(360, 300), at('ball', 360, 900)]), 9);
+    const h = onFrames(trapLevel([at('Trou', 360, 340), ledgeAt(360, 300), at('ball', 360, 900)]), 9);
     ball(h).setPosition(360, 320);
     h.step();
     expect(ball(h).y).toBeCloseTo(320 - 120 * FRAME, 9);
@@ -221,26 +227,20 @@ describe('falls with several balls and trap floors', () => {
 });
 
 describe('the result screen after a fall, in a level not finished', () => {
-  function tap(h: Harness, name: string): void {
-    pressOn(h, h.first(name)!);
-    h.step();
-    h.release().step();
-  }
-
   it.each([
     { button: O.return, to: '10' },
     { button: O.MainMenu, to: SCENE_LEVEL_MENU },
   ])('$button leads to "$to"', ({ button, to }) => {
     const h = fallAfterTap();
     const before = h.scene;
-    tap(h, button);
+    h.tapOn(h.first(button)!);
     h.stepUntil(() => h.scene !== before, 60);
     expect(h.sceneName).toBe(to);
   });
 
   it('next keeps its unavailable look and leads nowhere', () => {
     const h = fallAfterTap();
-    tap(h, O.next);
+    h.tapOn(h.first(O.next)!);
     h.step(120);
     expect(h.sceneName).toBe('10');
     expect(h.first(O.next)!.animationName).toBe('2');
@@ -248,9 +248,9 @@ describe('the result screen after a fall, in a level not finished', () => {
   });
 
   it('a finger already on the restart button\'s place presses it from the next frame on', () => {
-    const h = onFrames(level([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
+    const h = onFrames(trapLevel([ledgeAt(360, 300), at('ball', 360, 900)]), 12);
     const probe = h.scene.create(O.return, '3d', 210, 1072);
-    pressOn(h, probe);
+    h.pressOn(probe);
     h.scene.destroy(probe);
     h.step(); // the start tap
     ball(h).setPosition(360, 320);
@@ -262,10 +262,9 @@ describe('the result screen after a fall, in a level not finished', () => {
 
   it('a restart draws new start frames with nothing paused and no large banner until the next fall', () => {
     const h = fallAfterTap();
-    h.game.requestScene('10');
-    h.step(2);
+    h.restart().step();
     expect(ledges(h).map((l) => l.paused)).toEqual([false]);
-    expect(h.instances(O.information).filter((i) => i.textSize === 256)).toEqual([]);
+    expect(largeBanners(h)).toEqual([]);
     expect(h.instances(O.victory)).toEqual([]);
   });
 });
