@@ -38,7 +38,7 @@ export const INTRODUCED: Record<Hazard | 'portal', number> = {
 };
 
 /** Levels with a placed spark beside a shock pad. */
-const SPARK_LEVELS = new Set([22, 47, 77]);
+const SPARK_LEVELS = new Set([22, 49, 77]);
 
 /** A small seeded generator for the choices of the schedule. */
 function chooser(n: number): (lo: number, hi: number) => number {

@@ -9,6 +9,7 @@ import {
   BALL_RADIUS,
   DROP_DISTANCE,
   ELEVATOR_TRAVEL,
+  elevatorCover,
   FloorGrid,
   floorMapOf,
   LEDGE_ZONE,
@@ -270,12 +271,11 @@ interface Zone {
 /** Stretches of the way within a trap floor's or an elevator's reach. */
 function timedZones(route: readonly RoutePoint[], map: FloorMap): Zone[] {
   const zones: Zone[] = [];
-  const sweeps = map.sweeps.map((s) => grow(s, BALL_RADIUS + 6));
   let open: Zone | null = null;
   route.forEach((q, j) => {
     const timed =
       map.ledges.some((l) => Math.hypot(l.x - q.x, l.y - q.y) < LEDGE_ZONE + 6) ||
-      sweeps.some((s) => q.x >= s.x && q.x <= s.x + s.w && q.y >= s.y && q.y <= s.y + s.h);
+      map.elevators.some((e) => elevatorCover(e, q.x, q.y) > 0);
     if (timed && !open) open = { start: j, end: j };
     else if (timed && open) open.end = j;
     else if (!timed && open) {
@@ -350,7 +350,7 @@ function crossingIsSafe(
       for (const dt of [-0.15, 0, 0.15, 0.3]) if (ledgeOpenAt(l, Math.max(0, t + dt))) return false;
     }
     for (const e of elevators) {
-      for (const dt of [-0.12, 0, 0.12]) {
+      for (const dt of [-0.08, 0, 0.1]) {
         const r = grow(elevatorAt(e, Math.max(0, t + dt)), BALL_RADIUS + 4);
         if (q.x >= r.x && q.x <= r.x + r.w && q.y >= r.y && q.y <= r.y + r.h) return false;
       }

@@ -30,8 +30,8 @@ export interface FloorMap {
   holes: Point[];
   /** Trap floors: passable only while closed. */
   ledges: Point[];
-  /** Where elevators travel: passable only while the elevator is elsewhere. */
-  sweeps: Rect[];
+  /** Elevators where they stand mid-travel: their travel is passable only while they are elsewhere. */
+  elevators: Rect[];
   /** Places to pass with a little care (shock pads). */
   soft: Point[];
   /** One-way portals: touching `from` puts the ball at `to`. */
@@ -46,10 +46,29 @@ export const WALL_KEEP = BALL_RADIUS + 5;
 export const HOLE_KEEP = DROP_DISTANCE + 16;
 export const LEDGE_ZONE = DROP_DISTANCE + 16;
 export const CELL = 8;
+/** The most of its travel an elevator may stand in the way of a crossing. */
+export const MAX_COVER = 0.4;
 
 export interface RoutePoint extends Point {
   /** The ball is carried here from the point before (a portal). */
   jump?: boolean;
+}
+
+/**
+ * The share of its travel in which an elevator covers a ball centred at (x, y)
+ * (0: never in its way; 1: always).
+ */
+export function elevatorCover(e: Rect, x: number, y: number): number {
+  const reach = BALL_RADIUS + 4;
+  if (y < e.y - reach || y > e.y + e.h + reach) return 0;
+  if (x < e.x - ELEVATOR_TRAVEL - reach || x > e.x + e.w + ELEVATOR_TRAVEL + reach) return 0;
+  let hit = 0;
+  const steps = 36;
+  for (let i = 0; i < steps; i++) {
+    const off = ELEVATOR_TRAVEL * Math.sin((2 * Math.PI * i) / steps);
+    if (x >= e.x + off - reach && x <= e.x + e.w + off + reach) hit++;
+  }
+  return hit / steps;
 }
 
 /** How close a point lies to a rectangle (0 inside). */
@@ -109,11 +128,18 @@ export class FloorGrid {
             c += 4;
           }
         }
-        for (const s of map.sweeps) {
-          if (inside(inflate(s, BALL_RADIUS + 4), x, y)) {
+        for (const e of map.elevators) {
+          const blocked = elevatorCover(e, x, y);
+          // Where it is in the way more often than not, there is no getting past.
+          if (blocked > MAX_COVER) c = Infinity;
+          else if (blocked > 0) {
             this.timed[k] = 1;
-            c += 3;
+            c += 2 + 14 * blocked;
           }
+        }
+        if (c === Infinity) {
+          this.cost[k] = Infinity;
+          continue;
         }
         for (const s of map.soft) if (Math.hypot(s.x - x, s.y - y) < 60) c += 1.5;
         portalZones.forEach((z, i) => {
@@ -143,7 +169,7 @@ export class FloorGrid {
     let bestD = Infinity;
     const cx0 = k0 % this.cols;
     const cy0 = (k0 - cx0) / this.cols;
-    for (let r = 1; r < 12 && best < 0; r++) {
+    for (let r = 1; r <= 4 && best < 0; r++) {
       for (let dy = -r; dy <= r; dy++) {
         for (let dx = -r; dx <= r; dx++) {
           const cx = cx0 + dx;
@@ -358,7 +384,7 @@ export function floorMapOf(items: readonly FloorItem[], width = 720, height = 12
     ],
     holes: holes.filter((t) => !isGoal(t)).map((t) => t.centre),
     ledges: of('ledge').map((i) => i.centre),
-    sweeps: of('elevator').map((i) => grow(i.bounds, ELEVATOR_TRAVEL, 0)),
+    elevators: of('elevator').map((i) => i.bounds),
     soft: of('shok').map((i) => i.centre),
     portals: exits.length === 0 ? [] : portalsIn.map((p) => ({ from: p.bounds, to: exits[0].centre })),
   };
