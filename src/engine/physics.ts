@@ -1,6 +1,6 @@
 // The physics body behaviour on planck: one world per scene instance, bodies
 // that follow their instances' hit geometry, gravity in the world's own units.
-import { Box, Circle, Polygon, Vec2, World, type Body } from 'planck';
+import { Box, Circle, Polygon, Settings, Vec2, World, type Body } from 'planck';
 import type { Instance } from './instance';
 import { DEG } from './math';
 
@@ -18,6 +18,12 @@ export class PhysicsBody {
 }
 
 const STEP = 1 / 60;
+
+/**
+ * The skin around every box or polygon body, in metres: a circle counts as
+ * touching one while its edge stands within this of the shape's own outline.
+ */
+export const POLYGON_SKIN = Settings.polygonRadius;
 
 export class PhysicsWorld {
   readonly world: World;
