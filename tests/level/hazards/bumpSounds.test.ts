@@ -5,11 +5,11 @@ import { SOUND_BOUNDARY } from '../../../src/game/sounds';
 import { at, ball, level, openGate, soundsPlayed } from './support';
 
 /** The bump sounds by their file number, with the frame each played in. */
-const bumps = (h: Harness) => soundsPlayed(h, SOUND_BOUNDARY).map(([frame, name]) => [frame, SOUND_BOUNDARY.indexOf(name as never) + 1]);
+const bumps = (h: Harness) => soundsPlayed(h, SOUND_BOUNDARY);
 
 // A boundary and a board2d2 side by side, the ball parked clear of both. The ball
 // stays static (no start tap), so it sits wherever it is put.
-const WALLS = [at('boundary', 100, 300, { width: 200, height: 40 }), at('board2d2', 300, 300, { width: 200, height: 40 })];
+const WALLS = [at('boundary', 100, 300, '', { width: 200, height: 40 }), at('board2d2', 300, 300, '', { width: 200, height: 40 })];
 const CLEAR = { x: 360, y: 900 };
 const ON = { boundary: { x: 150, y: 290 }, board2d2: { x: 350, y: 290 }, both: { x: 300, y: 290 }, none: CLEAR };
 
@@ -25,7 +25,7 @@ describe('the bump sound cycle', () => {
     for (let i = 0; i < 5; i++) touch(h, i % 2 ? 'board2d2' : 'boundary').step();
     // knocks in frames 2, 4, 6, 8, 10
     expect(bumps(h)).toEqual([[2, 1], [4, 2], [6, 3], [8, 2], [11, 1]]);
-    expect(h.sound.plays.filter((p) => SOUND_BOUNDARY.includes(p.name as never)).every((p) => p.kind === 'sound' && p.volume === 73 && p.pitch === 1 && !p.loop)).toBe(true);
+    expect(SOUND_BOUNDARY.flatMap((n) => h.played(n)).every((p) => p.mode === 'sound' && p.volume === 73 && p.pitch === 1 && !p.loop)).toBe(true);
   });
 
   it('counts each wall kind apart, and two new at once sound only the step reached', () => {
@@ -51,14 +51,13 @@ describe('the bump sound cycle', () => {
     const h = level([...WALLS, at('ball', CLEAR.x, CLEAR.y)]);
     h.step(2);
     h.setGlobal(G.bumpSoundStep, from + 1); // as counted late in frame 2
-    h.sound.plays.length = 0;
     h.step(3);
     expect(bumps(h)).toEqual(heard);
   });
 
   it('counts a ball settled on a wall by the tilt once, however long it rests there', () => {
     // a little above the floor: it lands too softly to bounce (a bounce would knock again)
-    const h = level([at('boundary', 200, 700, { width: 320, height: 40 }), at('ball', 360, 670)]);
+    const h = level([at('boundary', 200, 700, '', { width: 320, height: 40 }), at('ball', 360, 670)]);
     openGate(h).tilt(0, 5).step(300);
     expect(700 - 22 - ball(h).y).toBeGreaterThan(0);
     expect(700 - 22 - ball(h).y).toBeLessThan(0.5); // held a skin off the wall

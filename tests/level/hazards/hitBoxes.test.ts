@@ -36,16 +36,16 @@ function contactFrames(h: Harness, kind: string, tilt: [number, number], frames:
 
 // Each kind as a floor below the ball and as a wall to its right, the ball dropped or rolled onto it.
 const FLOORS = {
-  boundary: at('boundary', 200, 700, { width: 320, height: 40 }),
-  board2d2: at('board2d2', 200, 700, { width: 320, height: 40 }),
+  boundary: at('boundary', 200, 700, '', { width: 320, height: 40 }),
+  board2d2: at('board2d2', 200, 700, '', { width: 320, height: 40 }),
   box: at('box', 360, 732),
   elevator: at('elevator', 360, 716),
 };
 const WALLS = {
-  boundary: at('boundary', 500, 500, { width: 40, height: 300 }),
-  board2d2: at('board2d2', 500, 500, { width: 40, height: 300 }),
+  boundary: at('boundary', 500, 500, '', { width: 40, height: 300 }),
+  board2d2: at('board2d2', 500, 500, '', { width: 40, height: 300 }),
   box: at('box', 532, 640),
-  elevator: at('elevator', 580, 640, { angle: 90 }),
+  elevator: at('elevator', 580, 640, '', { angle: 90 }),
 };
 
 describe("the ball's hit box meets what it strikes", () => {
@@ -67,10 +67,17 @@ describe("the ball's hit box meets what it strikes", () => {
 
   it('rolling and bouncing along a wall, in every frame of the contact', () => {
     // A long floor under a hard sideways tilt: a drop, bounces, then a roll at speed.
-    const h = level([at('boundary', 40, 900, { width: 640, height: 40 }), at('ball', 80, 700)]);
+    const h = level([at('boundary', 40, 900, '', { width: 640, height: 40 }), at('ball', 80, 700)]);
     const { contact, met } = contactFrames(h, O.boundary, [-3, 9.5], 150);
     expect(ball(h).x).toBeGreaterThan(400);
     expect(contact).toBeGreaterThan(60);
     expect(met).toBe(contact);
+  });
+
+  it('would not meet with a hit box drawn inside the circle: the physics holds them a skin apart', () => {
+    const h = level([FLOORS.boundary, at('ball', 360, 640)], { objects: { ball: { hitbox: 'circle' } } });
+    const { contact, met } = contactFrames(h, O.boundary, [0, 5], 300);
+    expect(contact).toBeGreaterThan(250);
+    expect(met).toBeLessThan(5);
   });
 });

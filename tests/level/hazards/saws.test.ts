@@ -4,7 +4,7 @@ import { G, O } from '../../../src/game/names';
 import { SOUND_SAW } from '../../../src/game/sounds';
 import { at, ball, level, soundsPlayed } from './support';
 
-const sawSounds = (h: Harness) => soundsPlayed(h, SOUND_SAW).map(([frame, name]) => [frame, SOUND_SAW.indexOf(name as never) + 1]);
+const sawSounds = (h: Harness) => soundsPlayed(h, SOUND_SAW);
 const FAR = { x: 360, y: 1100 };
 
 /** A spinning saw at (200, 300), a moving saw swinging about (520, 300), and the ball far from both. */
@@ -28,7 +28,7 @@ describe('moving saws', () => {
     { animation: '0', axis: 'x', sine: [-70, 300, 0, 0] },
     { animation: '1', axis: 'y', sine: [0, 0, 70, 300] },
   ])('on "$animation" swing along $axis only, as far either way, and turn a full turn a second', ({ animation, axis, sine }) => {
-    const h = level([at('saw2', 360, 640, { animation, angle: 10 })]);
+    const h = level([at('saw2', 360, 640, '', { animation, angle: 10 })]);
     const s = h.first(O.saw2)!;
     const xs: number[] = [];
     const ys: number[] = [];
@@ -77,7 +77,7 @@ describe('the saw sound cycle', () => {
     }
     // contacts in frames 2, 4, ..., 12; the sixth wraps silently, its sound 1 comes in frame 13
     expect(sawSounds(h)).toEqual([[2, 1], [4, 2], [6, 3], [8, 4], [10, 5], [13, 1]]);
-    expect(h.sound.plays.filter((p) => SOUND_SAW.includes(p.name as never)).every((p) => p.volume === 73 && p.pitch === 1 && !p.loop)).toBe(true);
+    expect(SOUND_SAW.flatMap((n) => h.played(n)).every((p) => p.mode === 'sound' && p.volume === 73 && p.pitch === 1 && !p.loop)).toBe(true);
   });
 
   it('counts a lasting contact once, and again after one frame clear', () => {
@@ -106,10 +106,9 @@ describe('the saw sound cycle', () => {
     const h = saws();
     h.step(2);
     h.setGlobal(G.sawSoundStep, from);
-    h.sound.plays.length = 0;
     touch(h, 'both'); // frame 3
     touch(h, 'none');
-    expect(sawSounds(h)).toEqual(heard);
+    expect(sawSounds(h).filter(([f]) => f >= 3)).toEqual(heard);
     expect(h.global(G.sawSoundStep)).toBe(end);
   });
 

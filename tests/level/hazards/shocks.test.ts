@@ -36,7 +36,7 @@ describe('shock pads', () => {
     ball(h).setPosition(PAD.x, PAD.y);
     h.step();
     expect(shocks(h)).toEqual([2, 23]);
-    expect(h.sound.plays.find((p) => p.name === SOUND_ELECTRIC)).toMatchObject({ kind: 'sound', loop: false, volume: 73, pitch: 1 });
+    expect(h.played(SOUND_ELECTRIC)[0]).toMatchObject({ mode: 'sound', loop: false, volume: 73, pitch: 1 });
   });
 
   it('give bolts that turn toward the ball at 800 degrees a second and stretch to reach it, then go when played out', () => {
@@ -63,7 +63,7 @@ describe('shock pads', () => {
 
   it('set up the level in its first frame: pads on random frames, dots onto "3d"', () => {
     const pads = Array.from({ length: 8 }, (_, i) => at('shok', 80 + i * 80, 300));
-    const h = level([...pads, at('dot', 100, 900, { z: 9 }), at('dot', 200, 900, { layer: '3d' })]);
+    const h = level([...pads, at('dot', 100, 900, '', { z: 9 }), at('dot', 200, 900, '3d')]);
     h.step(1, 0);
     const frames = h.instances(O.shok).map((p) => p.frame);
     expect(frames.every((f) => Number.isInteger(f) && f >= 0 && f <= 26)).toBe(true);
@@ -75,7 +75,7 @@ describe('shock pads', () => {
   });
 
   it('leave bolts turning toward (0, 0) with no length once there is no ball', () => {
-    const h = level([at('lightning', 300, 300, { layer: '3d' })]);
+    const h = level([at('lightning', 300, 300, '3d')]);
     h.step();
     const [bolt] = bolts(h);
     expect(bolt.blendAdd).toBe(true);
