@@ -3,7 +3,7 @@
 import type { LayoutInstanceDef } from '../engine/data';
 import type { Game } from '../engine/game';
 import type { Instance } from '../engine/instance';
-import type { Project, SceneType } from '../engine/project';
+import { validateLayout, type Project, type SceneType } from '../engine/project';
 import type { GameConfig } from '../engine/services';
 import { createGame } from '../game/createGame';
 import { createFakes, fakeServices, type Fakes } from './fakes';
@@ -123,6 +123,7 @@ export class Harness {
 export function withLayout(project: Project, sceneName: string, layout: LayoutInstanceDef[]): Project {
   const base = project.scenes.get(sceneName);
   if (!base) throw new Error(`no scene "${sceneName}"`);
+  validateLayout(base, layout);
   const scene: SceneType = { ...base, layout };
   const scenes = new Map(project.scenes);
   scenes.set(sceneName, scene);
