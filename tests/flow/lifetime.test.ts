@@ -32,10 +32,11 @@ describe('a scene left behind', () => {
     h.step(3);
     h.game.requestScene('Setting');
     h.step(3);
-    await nextJob();
-    collect();
-    await nextJob();
-    collect();
+    // A young object can survive one or two collections; a leak survives them all.
+    for (let i = 0; i < 5 && refs.some((r) => r.deref() !== undefined); i++) {
+      await nextJob();
+      collect();
+    }
     expect(refs.filter((r) => r.deref() !== undefined).length).toBe(0);
   });
 });
