@@ -58,15 +58,14 @@ export const updatePortals: Group = (g) => {
     });
   }
 
-  // The exits' flares settle.
+  // Every frame, every exit and then every entry is handed to its step, which
+  // settles the flares that have played out.
   g.rule((r) => {
-    if (!r.filter(O.portal2, (p) => p.animationName === PORTAL_USE_LOOK)) return;
+    r.pick(O.portal2);
     r.run(resetPortal2Animations);
   });
-
-  // Last: the entries' flares settle.
   g.rule((r) => {
-    if (!r.filter(O.portal1, (p) => p.animationName === PORTAL_USE_LOOK)) return;
+    r.pick(O.portal1);
     r.run(resetPortal1Animations);
   });
 };

@@ -58,9 +58,9 @@ export const updateTrampolines: Group = (g) => {
     r.game.services.sound.playSound(boing, false, r.game.globals.num(G.soundVolume), 1);
   });
 
-  // The bounced pads settle.
+  // Every frame, every pad is handed to the step, which settles the bounces that have played out.
   g.rule((r) => {
-    if (!r.filter(O.batut, (t) => t.animationName === TRAMPOLINE_BOUNCE_LOOK)) return;
+    r.pick(O.batut);
     r.run(resetTrampolineAnimation);
   });
 };
