@@ -59,6 +59,8 @@ export class Game {
   private pending: string | null = null;
   /** Frames run since the game started. */
   frameCount = 0;
+  /** Told of every scene request and whether it is the one the frame takes (the test harness records them). */
+  onSceneRequest: ((name: string, taken: boolean) => void) | null = null;
   private readonly sheets: Sheets;
 
   constructor(
@@ -95,7 +97,9 @@ export class Game {
 
   /** Asks for a change of scene after this frame's rules; the first request of a frame wins. */
   requestScene(name: string): void {
-    if (this.pending === null) this.pending = name;
+    const taken = this.pending === null;
+    if (taken) this.pending = name;
+    this.onSceneRequest?.(name, taken);
   }
 
   get pendingScene(): string | null {

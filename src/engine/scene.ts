@@ -184,6 +184,15 @@ export class Scene {
     return { x: v.camX + r.x, y: v.camY + r.y };
   }
 
+  /** Where a layer point shows on the screen (game pixels): the inverse of `screenToLayer`. */
+  layerToScreen(lx: number, ly: number, layerName: string): Vec {
+    const v = this.view(layerName);
+    const { width, height } = this.game.project;
+    const z = v.zoom || 1;
+    const r = rotate(lx - v.camX, ly - v.camY, -v.angle);
+    return { x: width / 2 + r.x * z, y: height / 2 + r.y * z };
+  }
+
   // ---- scene variables -------------------------------------------------
 
   varNumber(name: string): number {

@@ -67,6 +67,7 @@ export function fixtureProject(scenes: FixtureScene[], objects: ObjectDef[] = FI
 export function fixtureGame(project: Project, sheets: Sheets, seed = 1): { game: Game; fakes: Fakes } {
   const fakes = createFakes();
   const game = new Game(project, fakeServices(fakes), { sheets, seed });
+  fakes.events.clock = () => game.frameCount;
   game.start();
   return { game, fakes };
 }
