@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
-import { at, ball, bumps, level, play } from './support';
+import { at, ball } from '../../../src/testing/levels';
+import { bumps, furnished, playing } from './support';
 
 /** Tilts the board toward the box below until the ball strikes, then lets it lie there a while. */
 function strike(h: Harness): void {
@@ -22,7 +23,7 @@ function liftOff(h: Harness): void {
 
 describe('breakable boxes', () => {
   it('a box struck by the ball cracks a look per hit and is gone at the third, each hit one bump', () => {
-    const h = play(level([at(O.box, 360, 600), at(O.ball, 360, 540)]));
+    const h = playing([at(O.box, 360, 600), at(O.ball, 360, 540)]);
     const box = h.first(O.box)!;
     const seen: [string, number][] = [];
     for (let hit = 0; hit < 2; hit++) {
@@ -43,7 +44,7 @@ describe('breakable boxes', () => {
   });
 
   it('a ball that lands on the seam of two boxes cracks both with one bump', () => {
-    const h = play(level([at(O.box, 328, 600), at(O.box, 392, 600), at(O.ball, 360, 540)]));
+    const h = playing([at(O.box, 328, 600), at(O.box, 392, 600), at(O.ball, 360, 540)]);
     strike(h);
     expect(h.instances(O.box).map((b) => b.animationName)).toEqual(['1', '1']);
     expect(bumps(h)).toBe(1);
@@ -51,7 +52,7 @@ describe('breakable boxes', () => {
 
   it('a ball that rolls from one box straight onto the next cracks only the first', () => {
     // a row of boxes under a ball that the tilt presses down and rolls along
-    const h = play(level([at(O.box, 328, 600), at(O.box, 392, 600), at(O.box, 456, 600), at(O.ball, 300, 540)]));
+    const h = playing([at(O.box, 328, 600), at(O.box, 392, 600), at(O.box, 456, 600), at(O.ball, 300, 540)]);
     strike(h);
     h.tilt(-6, 9.8);
     h.stepUntil(() => ball(h).centreX > 470, 240);
@@ -60,7 +61,7 @@ describe('breakable boxes', () => {
   });
 
   it('a box laid out on its last look is gone in the first frame, with no bump', () => {
-    const h = level([at(O.box, 360, 600, { animation: '3' }), at(O.box, 500, 600, { animation: '2' })]);
+    const h = furnished([at(O.box, 360, 600, '', { animation: '3' }), at(O.box, 500, 600, '', { animation: '2' })]);
     h.step();
     expect(h.instances(O.box).map((b) => b.animationName)).toEqual(['2']);
     expect(bumps(h)).toBe(0);

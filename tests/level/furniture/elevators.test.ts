@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { O } from '../../../src/game/names';
-import { at, ball, bumps, level, play } from './support';
+import { at, ball } from '../../../src/testing/levels';
+import { bumps, furnished, playing } from './support';
 
 describe('elevators', () => {
   it('a straight elevator swings 70 px to each side from the first frame, before the start tap', () => {
-    const h = level([at(O.elevator, 360, 600), at(O.ball, 360, 300)]);
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 300)]);
     const e = h.first(O.elevator)!;
     const xs: number[] = [];
     for (let i = 0; i < 120; i++) {
@@ -23,7 +24,7 @@ describe('elevators', () => {
     { angle: 0.5, given: false },
     { angle: 90, given: false },
   ])('at angle $angle the swing settings are given every frame: $given', ({ angle, given }) => {
-    const h = level([at(O.elevator, 360, 600, { angle })]);
+    const h = furnished([at(O.elevator, 360, 600, '', { angle })]);
     const e = h.first(O.elevator)!;
     for (let i = 0; i < 3; i++) {
       e.setSine(5, 5, 30, 90);
@@ -34,7 +35,7 @@ describe('elevators', () => {
   });
 
   it('blocks a ball that falls onto it: it rides on top while over the platform, and falls past only off an end', () => {
-    const h = play(level([at(O.elevator, 360, 600), at(O.ball, 360, 400)]));
+    const h = playing([at(O.elevator, 360, 600), at(O.ball, 360, 400)]);
     const e = h.first(O.elevator)!;
     const b = ball(h);
     h.tilt(0, 9.8);
@@ -52,7 +53,7 @@ describe('elevators', () => {
 
   it('pushes a ball that lies in its way along with it', () => {
     // the ball lies just beyond the left end, where the swing sets off to
-    const h = play(level([at(O.elevator, 360, 600), at(O.ball, 254, 600)]));
+    const h = playing([at(O.elevator, 360, 600), at(O.ball, 254, 600)]);
     const b = ball(h);
     h.step(15);
     const e = h.first(O.elevator)!;
@@ -62,7 +63,7 @@ describe('elevators', () => {
   });
 
   it('counts a new contact only after a frame with no elevator touched, however many meet', () => {
-    const h = play(level([at(O.elevator, 200, 600, { angle: 90 }), at(O.elevator, 500, 600, { angle: 90 }), at(O.ball, 360, 300)]));
+    const h = playing([at(O.elevator, 200, 600, '', { angle: 90 }), at(O.elevator, 500, 600, '', { angle: 90 }), at(O.ball, 360, 300)]);
     const [left, right] = h.instances(O.elevator);
     for (const e of [left, right]) e.setSine(0, 0, 0, 0);
     const b = ball(h);

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
 import { SOUND_PORTAL1 } from '../../../src/game/sounds';
-import { at, ball, level, play, roll, speedOf } from './support';
+import { at, ball } from '../../../src/testing/levels';
+import { playing, roll, speedOf } from './support';
 
-const portalSounds = (h: ReturnType<typeof level>) => h.fakes.sound.plays.filter((p) => p.name === SOUND_PORTAL1);
+const portalSounds = (h: Harness) => h.played(SOUND_PORTAL1);
 
 describe('portals', () => {
   it('a ball rolling into a portal1 comes out of the portal2 keeping its speed, with one sound; both flare, then settle', () => {
-    const h = play(level([at(O.portal1, 360, 400), at(O.portal2, 360, 1000), at(O.ball, 200, 400)]));
+    const h = playing([at(O.portal1, 360, 400), at(O.portal2, 360, 1000), at(O.ball, 200, 400)]);
     const b = ball(h);
     const [entry, exit] = [h.first(O.portal1)!, h.first(O.portal2)!];
     roll(h, 500, 0);
@@ -31,7 +33,7 @@ describe('portals', () => {
   });
 
   it('once per touch: an exit that lies on another portal1 does not send the ball on again', () => {
-    const h = play(level([at(O.portal1, 360, 400), at(O.portal2, 360, 1000), at(O.portal1, 360, 1000), at(O.ball, 200, 400)]));
+    const h = playing([at(O.portal1, 360, 400), at(O.portal2, 360, 1000), at(O.portal1, 360, 1000), at(O.ball, 200, 400)]);
     const b = ball(h);
     roll(h, 500, 0);
     h.stepUntil(() => b.centreY > 900, 60);
@@ -45,7 +47,7 @@ describe('portals', () => {
     { case: 'a ball dropping into a hole', layout: [at(O.Trou, 360, 700)] },
     { case: 'a level with no portal2', layout: [] },
   ])('$case stays where it is', ({ layout }) => {
-    const h = play(level([at(O.portal1, 360, 400), ...(layout.length ? [at(O.portal2, 360, 1000)] : []), ...layout, at(O.ball, 360, 700)]));
+    const h = playing([at(O.portal1, 360, 400), ...(layout.length ? [at(O.portal2, 360, 1000)] : []), ...layout, at(O.ball, 360, 700)]);
     ball(h).setPosition(360, 400);
     h.step(3);
     expect(ball(h).centreY).toBeLessThan(450);

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../../src/testing/harness';
 import { G, O } from '../../../src/game/names';
-import { at, ball, level, play } from './support';
+import { at, ball } from '../../../src/testing/levels';
+import { playing } from './support';
 
-const starCount = (h: ReturnType<typeof level>) => h.game.globals.num(G.levelCounterA);
+const starCount = (h: Harness) => h.game.globals.num(G.levelCounterA);
 
 describe('stars', () => {
   it('a star is taken in the frame the ball first touches it, counts once, pops and goes', () => {
     // the ball's edge just meets the star's
-    const h = play(level([at(O.star, 360, 400), at(O.ball, 360, 600)]));
+    const h = playing([at(O.star, 360, 400), at(O.ball, 360, 600)]);
     const star = h.first(O.star)!;
     ball(h).setPosition(360, 400 + 24 + 22);
     h.step();
@@ -28,7 +30,7 @@ describe('stars', () => {
   });
 
   it('a ball on two stars takes both; stars that no ball touches stay as they are', () => {
-    const h = play(level([at(O.star, 340, 400), at(O.star, 380, 400), at(O.star, 600, 400), at(O.ball, 360, 700)]));
+    const h = playing([at(O.star, 340, 400), at(O.star, 380, 400), at(O.star, 600, 400), at(O.ball, 360, 700)]);
     ball(h).setPosition(360, 400);
     h.step();
     expect(starCount(h)).toBe(2);
@@ -39,7 +41,7 @@ describe('stars', () => {
     { taken: true, stored: [{ file: 'progres', key: 'star12', value: 1 }] },
     { taken: false, stored: [] },
   ])('finishing the level stores its star where one was taken: $taken', ({ taken, stored }) => {
-    const h = play(level([at(O.star, 200, 300), at(O.pit, 500, 900), at(O.Trou, 500, 900), at(O.ball, 360, 600)], { scene: '12' }));
+    const h = playing([at(O.star, 200, 300), at(O.pit, 500, 900), at(O.Trou, 500, 900), at(O.ball, 360, 600)], { scene: '12' });
     if (taken) {
       ball(h).setPosition(200, 300);
       h.step(2);

@@ -1,37 +1,21 @@
-// Small level layouts and helpers for the tests of the level furniture:
-// elevators, boxes, stars, portals and trampolines.
+// Helpers for the tests of the level furniture: elevators, boxes, stars,
+// portals and trampolines.
 import type { LayoutInstanceDef } from '../../../src/engine/data';
 import type { Instance } from '../../../src/engine/instance';
-import { startGame, type Harness, type HarnessOptions } from '../../../src/testing/harness';
-import { G, O } from '../../../src/game/names';
+import type { Harness } from '../../../src/testing/harness';
+import { CAMERAS, ball, level, openGate, type LevelOptions } from '../../../src/testing/levels';
+import { G } from '../../../src/game/names';
 
-export const at = (object: string, x: number, y: number, more: Partial<LayoutInstanceDef> = {}): LayoutInstanceDef => ({
-  object,
-  x,
-  y,
-  layer: '',
-  ...more,
-});
-
-const CAMERAS: LayoutInstanceDef[] = [at(O.camera, 360, 640, { visible: false }), at(O.CameraRoll, 360, 640, { visible: false })];
-
-/** A level scene ("10" unless told) with the cameras and the given objects, sound at 73. */
-export function level(layout: LayoutInstanceDef[], options: HarnessOptions = {}): Harness {
-  return startGame({
-    scene: '10',
-    ...options,
-    globals: { [G.soundVolume]: 73, ...options.globals },
-    layout: [...CAMERAS, ...layout],
-  });
+/** A level ("10" unless told) with the cameras and the given objects, the sound at 73. */
+export function furnished(layout: LayoutInstanceDef[], options: LevelOptions = {}): Harness {
+  return level([...CAMERAS, ...layout], { ...options, globals: { [G.soundVolume]: 73, ...options.globals } });
 }
 
-/** Runs the first frame and opens the start gate with a touch low on the board. */
-export function play(h: Harness): Harness {
-  return h.step().press(360, 1150).step().release().step();
-}
+/** The same, with the start gate already open: the ball rolls. */
+export const playing = (layout: LayoutInstanceDef[], options: LevelOptions = {}): Harness => openGate(furnished(layout, options));
 
-export const ball = (h: Harness): Instance => h.first(O.ball)!;
 export const bumps = (h: Harness): number => h.game.globals.num(G.bumpSoundStep);
+
 export const speedOf = (h: Harness, b: Instance): number => {
   const v = h.scene.physics.velocity(b);
   return Math.hypot(v.x, v.y);

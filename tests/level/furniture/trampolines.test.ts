@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
 import { SOUND_TRAMPOLINE } from '../../../src/game/sounds';
-import { at, ball, level, play, roll, speedOf } from './support';
+import { at, ball } from '../../../src/testing/levels';
+import { furnished, playing, roll, speedOf } from './support';
 
-const boings = (h: ReturnType<typeof level>) => h.fakes.sound.plays.filter((p) => (SOUND_TRAMPOLINE as readonly string[]).includes(p.name));
+const boings = (h: Harness) => SOUND_TRAMPOLINE.flatMap((name) => h.played(name)).sort((a, b) => a.frame - b.frame);
 
 describe('trampolines', () => {
   it('kicks a ball that rolls onto it straight away from its centre, once per touch, with a bounce and a boing', () => {
-    const h = play(level([at(O.batut, 360, 600), at(O.ball, 360, 300)]));
+    const h = playing([at(O.batut, 360, 600), at(O.ball, 360, 300)]);
     const b = ball(h);
     const pad = h.first(O.batut)!;
     // in from above, a little off to the right of the centre
@@ -34,7 +36,7 @@ describe('trampolines', () => {
   });
 
   it('a faster ball keeps its speed', () => {
-    const h = play(level([at(O.batut, 360, 600), at(O.ball, 360, 300)]));
+    const h = playing([at(O.batut, 360, 600), at(O.ball, 360, 300)]);
     roll(h, 0, 1200);
     h.stepUntil(() => boings(h).length > 0, 60);
     expect(speedOf(h, ball(h))).toBeGreaterThan(1050);
@@ -42,7 +44,7 @@ describe('trampolines', () => {
   });
 
   it('a ball frozen before the start tap is not kicked', () => {
-    const h = level([at(O.batut, 360, 600), at(O.ball, 360, 560)]);
+    const h = furnished([at(O.batut, 360, 600), at(O.ball, 360, 560)]);
     h.step(10);
     expect(boings(h)).toHaveLength(0);
     expect(ball(h).centreY).toBe(560);
