@@ -1,8 +1,8 @@
 // Portals: one way only. A ball that touches a `portal1` comes out of its
 // `portal2` (the one of the same place in the level's order, or the last
 // there is), keeping its speed, with the portal sound; once per touch, and only
-// while the ball still rolls in the physics (not while it drops into a hole or
-// falls through a trap floor). Both portals flare as it passes, then settle
+// while the ball rolls in the physics (not while it waits for the start tap,
+// drops into a hole or falls through a trap floor). Both portals flare as it passes, then settle
 // back to their resting look.
 import type { Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
@@ -35,7 +35,7 @@ export const resetPortal1Animations = resetPortalAnimations(O.portal1);
 export const updatePortals: Group = (g) => {
   // A ball enters a portal1: it comes out at the centre of the paired portal2.
   g.rule((r) => {
-    if (!r.filter(O.ball, (b) => b.physics !== null)) return;
+    if (!r.filter(O.ball, (b) => b.physics?.type === 'dynamic')) return;
     if (!r.overlap(O.ball, O.portal1)) return;
     if (!r.once(PASS)) return;
     const exits = r.scene.instances(O.portal2);

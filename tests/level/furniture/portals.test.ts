@@ -3,7 +3,7 @@ import type { Harness } from '../../../src/testing/harness';
 import { O } from '../../../src/game/names';
 import { SOUND_PORTAL1 } from '../../../src/game/sounds';
 import { at, ball } from '../../../src/testing/levels';
-import { playing, roll, speedOf } from './support';
+import { furnished, playing, roll, speedOf } from './support';
 
 const portalSounds = (h: Harness) => h.played(SOUND_PORTAL1);
 
@@ -44,10 +44,14 @@ describe('portals', () => {
   });
 
   it.each([
-    { case: 'a ball dropping into a hole', layout: [at(O.Trou, 360, 700)] },
-    { case: 'a level with no portal2', layout: [] },
-  ])('$case stays where it is', ({ layout }) => {
-    const h = playing([at(O.portal1, 360, 400), ...(layout.length ? [at(O.portal2, 360, 1000)] : []), ...layout, at(O.ball, 360, 700)]);
+    { case: 'a ball dropping into a hole', hole: true, exit: true, open: true },
+    { case: 'a ball waiting for the start tap', hole: false, exit: true, open: false },
+    { case: 'a level with no portal2', hole: false, exit: false, open: true },
+  ])('$case stays where it is', ({ hole, exit, open }) => {
+    const layout = [at(O.portal1, 360, 400), at(O.ball, 360, 700)];
+    if (exit) layout.push(at(O.portal2, 360, 1000));
+    if (hole) layout.push(at(O.Trou, 360, 700));
+    const h = open ? playing(layout) : furnished(layout).step();
     ball(h).setPosition(360, 400);
     h.step(3);
     expect(ball(h).centreY).toBeLessThan(450);
