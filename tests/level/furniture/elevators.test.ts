@@ -62,6 +62,21 @@ describe('elevators', () => {
     expect(b.centreX).toBeLessThanOrEqual(e.x - 80 - 21);
   });
 
+  it('counts a contact after the ball\'s bump cycle has run, so it is first heard in the next frame', () => {
+    // the layout puts the ball on an elevator, against no wall
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 600 - 16 - 22)]);
+    const seen: [string, number, number][] = [];
+    h.probe({ after: 'updateBall' }, (r) => seen.push(['cycle', r.scene.frame, bumps(h)]));
+    h.probe({ after: 'moveElevators' }, (r) => seen.push(['elevators', r.scene.frame, bumps(h)]));
+    h.step(2);
+    expect(seen).toEqual([
+      ['cycle', 1, 0],
+      ['elevators', 1, 1],
+      ['cycle', 2, 1],
+      ['elevators', 2, 1],
+    ]);
+  });
+
   it('counts a new contact only after a frame with no elevator touched, however many meet', () => {
     const h = playing([at(O.elevator, 200, 600, '', { angle: 90 }), at(O.elevator, 500, 600, '', { angle: 90 }), at(O.ball, 360, 300)]);
     const [left, right] = h.instances(O.elevator);
