@@ -96,6 +96,20 @@ export class PhysicsWorld {
     inst.physics.body.setAwake(true);
   }
 
+  /** A body's velocity in px/s; (0, 0) for an instance without a body. */
+  velocity(inst: Instance): { x: number; y: number } {
+    if (!inst.physics) return { x: 0, y: 0 };
+    const v = inst.physics.body.getLinearVelocity();
+    return { x: v.x * this.pixelsPerMeter, y: v.y * this.pixelsPerMeter };
+  }
+
+  /** Gives a dynamic body a velocity in px/s (a kick); other bodies and bad numbers change nothing. */
+  setVelocity(inst: Instance, vx: number, vy: number): void {
+    if (!inst.physics || inst.physics.type !== 'dynamic' || !Number.isFinite(vx) || !Number.isFinite(vy)) return;
+    inst.physics.body.setLinearVelocity(Vec2(vx / this.pixelsPerMeter, vy / this.pixelsPerMeter));
+    inst.physics.body.setAwake(true);
+  }
+
   /** Switches the behaviour off for good in this scene instance. */
   disable(inst: Instance): void {
     inst.physicsOff = true;
