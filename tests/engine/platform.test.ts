@@ -245,7 +245,7 @@ describe('behaviours', () => {
     b.setSineEnabled(false);
     const physics = g.scene.physics;
     physics.setVelocity(b, 120, -60);
-    g.step(0.5);
+    for (let i = 0; i < 30; i++) g.step(1 / 60);
     expect(b.x).toBeCloseTo(160, 0);
     expect(b.y).toBeCloseTo(70, 0);
     expect(physics.velocity(b)).toEqual({ x: expect.closeTo(120, 3), y: expect.closeTo(-60, 3) });
