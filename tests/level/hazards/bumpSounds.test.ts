@@ -43,16 +43,19 @@ describe('the bump sound cycle', () => {
     expect(bumps(h)).toEqual([[1, 1]]);
   });
 
-  // The elevator and box rules add their counts after the ball group: heard a frame later.
+  // The elevator and box rules count after the ball group: heard a frame later.
   it.each([
-    { from: 0, heard: [[3, 1]] },
-    { from: 4, heard: [[4, 1]] }, // 5 at frame 3, wrapped, sounded a frame after
-  ])('sounds an elevator or box count from $from at the next frame: $heard', ({ from, heard }) => {
-    const h = level([...WALLS, at('ball', CLEAR.x, CLEAR.y)]);
-    h.step(2);
-    h.setGlobal(G.bumpSoundStep, from + 1); // as counted late in frame 2
-    h.step(3);
-    expect(bumps(h)).toEqual(heard);
+    { kind: 'elevator', from: 0, heard: [[3, 1]] },
+    { kind: 'box', from: 0, heard: [[3, 1]] },
+    { kind: 'box', from: 4, heard: [[4, 1]] }, // 5 late in frame 2, wrapped in frame 3, sounded in 4
+  ])('sounds a new $kind contact from $from at the next frame: $heard', ({ kind, from, heard }) => {
+    const h = level([...WALLS, at('elevator', 360, 600), at('box', 600, 600), at('ball', CLEAR.x, CLEAR.y)]);
+    h.step();
+    h.setGlobal(G.bumpSoundStep, from);
+    const target = h.first(kind)!;
+    ball(h).setPosition(target.x, target.y);
+    h.step(3); // frame 2 counts it (and sounds the step it was set to)
+    expect(bumps(h).filter(([frame]) => frame >= 3)).toEqual(heard);
   });
 
   it('counts a ball settled on a wall by the tilt once, however long it rests there', () => {
