@@ -179,6 +179,9 @@ describe('broken project data stops at load', () => {
       delete o.animations;
     }, 'objects.json', /object "return"/, /sprite/],
     ['a rule text is not a text object', (f) => (obj(f, 'NewObject').kind = 'plain'), 'objects.json', /object "NewObject"/, /text object/],
+    ['the ball\'s hit box lies within its circle', (f) => (obj(f, 'ball').hitbox = 'circle'), 'objects.json', /objects "ball" and "boundary"/, /reach -?0\.\d+ px.*at least 0\.500 px/],
+    ['an elevator\'s hit box lies within its body', (f) => (obj(f, 'elevator').hitbox = [[1, 1], [159, 1], [159, 31], [1, 31]]), 'objects.json', /objects "ball" and "elevator"/, /reach -?0\.\d+ px/],
+    ['a box has a round body', (f) => (obj(f, 'box').behaviours.physics.shape = 'circle'), 'objects.json', /object "box" physics/, /box body/],
     ['the ball has no physics', (f) => delete obj(f, 'ball').behaviours.physics, 'objects.json', /object "ball"/, /physics/],
     ['the level number has no tween', (f) => delete obj(f, 'levels', 'scenes/level-menu.json').behaviours, 'scenes/level-menu.json', /object "levels"/, /tween/],
     ['the globals list is short', (f) => (f['globals.json'] = f['globals.json'].slice(0, 83)), 'globals.json', /list/, /83 entries.*84/],

@@ -6,10 +6,13 @@ import type { Project } from './project';
 import { Random } from './random';
 import { runGroup, type Group } from './rules';
 import { Scene } from './scene';
-import type { MotionReading, Services } from './services';
+import { boundedMotion, type MotionReading, type Services } from './services';
 import { CameraShake } from './shake';
 
 /** The game-wide variables, addressed by position. */
+/** The longest frame the rules see, in seconds (a device that slept longer resumes as if after this). */
+export const MAX_FRAME_SECONDS = 60;
+
 export class Globals {
   private readonly values: (number | string)[];
   constructor(project: Project) {
@@ -121,7 +124,7 @@ export class Game {
   /** One frame of `dt` seconds. */
   step(dt: number): void {
     if (!this._scene) this.start();
-    const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_FRAME_SECONDS) : 0;
     // 1. input, sampled once for the whole frame
     this.pointer = this.input.sample();
     this.motion = this.readMotion();
@@ -147,8 +150,7 @@ export class Game {
   private readMotion(): MotionReading {
     if (!this.motionOn) return { x: 0, y: 0 };
     try {
-      const m = this.services.sensors.readMotion();
-      return { x: Number.isFinite(m.x) ? m.x : 0, y: Number.isFinite(m.y) ? m.y : 0 };
+      return boundedMotion(this.services.sensors.readMotion());
     } catch {
       return { x: 0, y: 0 };
     }

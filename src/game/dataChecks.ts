@@ -2,7 +2,9 @@
 // broken file stops the game with a message naming file, entry and problem
 // instead of a button that never answers or a level that never ends.
 import type { LayoutInstanceDef } from '../engine/data';
-import { ProjectDataError, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
+import type { Vec } from '../engine/math';
+import { POLYGON_SKIN } from '../engine/physics';
+import { ProjectDataError, type FrameGeom, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
 import {
   G,
   LAYER_3D,
@@ -401,9 +403,85 @@ function checkSounds(soundFiles?: readonly string[]): ProjectCheck {
   };
 }
 
+/** What the ball knocks against, and whether a knock needs more than touching edges. */
+const STRUCK: [object: string, beyondTouching: boolean][] = [
+  [O.boundary, false],
+  [O.board2d2, false],
+  [O.elevator, false],
+  [O.box, true],
+];
+
+/**
+ * How far every point of `pts` lies inside the convex polygon, at the least
+ * (negative where one lies outside).
+ */
+function depthInside(poly: readonly Vec[], pts: readonly Vec[]): number {
+  let area = 0;
+  poly.forEach((a, i) => {
+    const b = poly[(i + 1) % poly.length];
+    area += a.x * b.y - b.x * a.y;
+  });
+  const turn = area >= 0 ? 1 : -1;
+  let depth = Infinity;
+  poly.forEach((a, i) => {
+    const b = poly[(i + 1) % poly.length];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len === 0) return;
+    for (const p of pts) depth = Math.min(depth, (turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x))) / len);
+  });
+  return depth;
+}
+
+const frames = (o: ObjectType): FrameGeom[] => o.animations.flatMap((a) => a.frames);
+
+/**
+ * The bumps, elevator counts and box hits count where hit boxes meet, so the
+ * hit boxes must meet wherever the physics holds the ball against a wall, an
+ * elevator or a box. The physics lets a circle count as touching a box body
+ * while a skin apart, so the ball's hit box must reach beyond its circle, and
+ * the struck object's beyond its body, by that skin between them, on every
+ * side and in every frame.
+ */
+const checkHitBoxesMeet: ProjectCheck = (p) => {
+  const skin = POLYGON_SKIN * p.pixelsPerMeter;
+  const ball = objectOf(p, '', O.ball);
+  const body = ball.o.behaviours.physics;
+  if (body?.shape !== 'circle') fail(ball.file, `object "${O.ball}" physics`, 'must be a circle: the hit-box reach is worked out for one');
+  // The circle fills the smaller side of the frame, about the centre.
+  const ballReach = Math.min(
+    ...frames(ball.o).map((f) => depthInside(f.hitbox, [f.centre]) - Math.min(f.width, f.height) / 2),
+  );
+  for (const [name, beyondTouching] of STRUCK) {
+    const { o, file } = objectOf(p, '', name);
+    const shape = o.behaviours.physics?.shape ?? 'box';
+    if (!o.behaviours.physics || shape !== 'box') fail(file, `object "${name}" physics`, 'must be a box body: the ball knocks against it');
+    // The body is the frame's size, about its centre.
+    const reach = Math.min(
+      ...frames(o).map((f) => {
+        const [l, r, t, b] = [f.centre.x - f.width / 2, f.centre.x + f.width / 2, f.centre.y - f.height / 2, f.centre.y + f.height / 2];
+        return reachBeyond(f.hitbox, l, r, t, b);
+      }),
+    );
+    const total = ballReach + reach;
+    if (beyondTouching ? !(total > skin) : !(total >= skin)) {
+      fail(
+        OBJECTS_FILE,
+        `objects "${O.ball}" and "${name}"`,
+        `their hit boxes reach ${total.toFixed(3)} px beyond their bodies together, but must reach ${beyondTouching ? 'more than' : 'at least'} ` +
+          `${skin.toFixed(3)} px (the physics skin) for a ball held against a ${name} to meet it`,
+      );
+    }
+  }
+};
+
+/** How far a convex hit box reaches beyond the rectangle l..r × t..b on every side, at the least. */
+function reachBeyond(hitbox: readonly Vec[], l: number, r: number, t: number, b: number): number {
+  return depthInside(hitbox, [{ x: l, y: t }, { x: r, y: t }, { x: r, y: b }, { x: l, y: b }]);
+}
+
 /** The game's checks; pass the file names in sound/ to check that every sound file is there. */
 export function gameDataChecks(soundFiles?: readonly string[]): ProjectCheck[] {
-  return [checkSceneList, checkLevels, checkLevelLayouts, checkGlobals, checkObjects, checkAnimations, checkSounds(soundFiles)];
+  return [checkSceneList, checkLevels, checkLevelLayouts, checkGlobals, checkObjects, checkAnimations, checkHitBoxesMeet, checkSounds(soundFiles)];
 }
 
 export const GAME_DATA_CHECKS: ProjectCheck[] = gameDataChecks();

@@ -4,7 +4,7 @@ import type { LayoutInstanceDef, SceneDef } from '../engine/data';
 import type { Game, Sheets } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
-import type { Project, SceneType } from '../engine/project';
+import { validateLayout, type Project, type SceneType } from '../engine/project';
 import type { Group, Rule } from '../engine/rules';
 import type { GameConfig } from '../engine/services';
 import { createGame } from '../game/createGame';
@@ -245,6 +245,7 @@ export class Harness {
 export function withLayout(project: Project, sceneName: string, layout: LayoutInstanceDef[]): Project {
   const base = project.scenes.get(sceneName);
   if (!base) throw new Error(`no scene "${sceneName}"`);
+  validateLayout(base, layout);
   const scene: SceneType = { ...base, layout };
   const scenes = new Map(project.scenes);
   scenes.set(sceneName, scene);
