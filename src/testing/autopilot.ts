@@ -148,15 +148,19 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     const p = { x: b.centreX, y: b.centreY };
     for (const hole of map.holes) closest = Math.min(closest, Math.hypot(hole.x - p.x, hole.y - p.y));
     if (options.trace && frame % 3 === 0) trace.push({ x: Math.round(p.x), y: Math.round(p.y) });
-    if (!starTouched && map.star && Math.abs(p.x - map.star.x) < 24 + BALL_RADIUS && Math.abs(p.y - map.star.y) < 24 + BALL_RADIUS) {
+    if (!starTouched && ((h.global(G.levelCounterA) as number) >= 1 || (map.star && Math.hypot(p.x - map.star.x, p.y - map.star.y) < 30))) {
       starTouched = true;
     }
     const v = velocityOf(b, h);
 
-    // Where along the way the ball is: the nearest point a little ahead.
+    // Until the star is taken, the way leads to its very middle and no further.
+    const starAt = starTouched || !map.star ? -1 : route.findIndex((q) => q.x === map.star!.x && q.y === map.star!.y);
+    const stop = starAt < 0 ? route.length - 1 : starAt;
+    // Where along the way the ball is: the nearest point a little ahead (never
+    // past the star, and not so far ahead that a way doubling back is skipped).
     let best = idx;
     let bestD = Infinity;
-    for (let j = idx; j < Math.min(route.length, idx + 40); j++) {
+    for (let j = idx; j <= Math.min(stop, idx + 14); j++) {
       const d = Math.hypot(route[j].x - p.x, route[j].y - p.y);
       if (d < bestD) {
         bestD = d;
@@ -175,7 +179,7 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     }
 
     // The point to head for, and how fast.
-    const target = lookahead(route, idx, LOOKAHEAD);
+    const target = lookahead(route, idx, LOOKAHEAD, stop);
     let speed = speedFor(route, idx, map, p);
     let aim = target;
     const zone = zones.find((z) => z.end >= idx);
@@ -230,14 +234,15 @@ function pathLength(route: readonly RoutePoint[], from: number, to: number): num
 }
 
 /** The point `ahead` px further along the way (never past a portal's leap). */
-function lookahead(route: readonly RoutePoint[], idx: number, ahead: number): RoutePoint {
+function lookahead(route: readonly RoutePoint[], idx: number, ahead: number, last = route.length - 1): RoutePoint {
   let s = 0;
-  for (let j = idx + 1; j < route.length; j++) {
+  if (idx >= last) return route[Math.min(last, route.length - 1)];
+  for (let j = idx + 1; j <= last; j++) {
     if (route[j].jump) return route[j - 1];
     s += Math.hypot(route[j].x - route[j - 1].x, route[j].y - route[j - 1].y);
     if (s >= ahead) return route[j];
   }
-  return route[route.length - 1];
+  return route[last];
 }
 
 /** Slower where the way bends or passes a hole. */

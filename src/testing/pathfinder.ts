@@ -99,7 +99,8 @@ export class FloorGrid {
     this.timed = new Uint8Array(n);
     this.portal = new Uint8Array(n);
     const solids = [...map.walls, ...map.blockers];
-    const portalZones = map.portals.map((p) => inflate(p.from, BALL_RADIUS + 2));
+    // Well inside the touch, so the ball surely meets the portal on its way in.
+    const portalZones = map.portals.map((p) => ({ x: p.from.x + p.from.w / 2, y: p.from.y + p.from.h / 2, r: p.from.w / 2 + BALL_RADIUS - 14 }));
     for (let cy = 0; cy < this.rows; cy++) {
       for (let cx = 0; cx < this.cols; cx++) {
         const k = cy * this.cols + cx;
@@ -143,7 +144,7 @@ export class FloorGrid {
         }
         for (const s of map.soft) if (Math.hypot(s.x - x, s.y - y) < 60) c += 1.5;
         portalZones.forEach((z, i) => {
-          if (inside(z, x, y)) this.portal[k] = i + 1;
+          if (Math.hypot(z.x - x, z.y - y) < z.r) this.portal[k] = i + 1;
         });
         this.cost[k] = c;
       }
@@ -274,7 +275,15 @@ export class FloorGrid {
       if (k === start) break;
     }
     cells.reverse();
-    const out: RoutePoint[] = cells.map((k) => ({ ...this.centreOf(k), ...(jumped[k] ? { jump: true } : {}) }));
+    const out: RoutePoint[] = [];
+    cells.forEach((k, i) => {
+      if (jumped[k] && i > 0) {
+        // Into the portal's middle, then out of its exit.
+        const p = this.map.portals[this.portal[cells[i - 1]] - 1].from;
+        out.push({ x: p.x + p.w / 2, y: p.y + p.h / 2 });
+        out.push({ ...this.centreOf(k), jump: true });
+      } else out.push(this.centreOf(k));
+    });
     out[0] = { x: a.x, y: a.y };
     out.push({ x: b.x, y: b.y });
     return out;
