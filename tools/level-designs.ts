@@ -93,11 +93,12 @@ export function designOf(n: number): Design {
     if (n === at) return intro(n, kind, 3, 5);
   }
   // The rest: the maze grows and narrows, more holes, and the kinds already met mix.
-  const cols = n < 31 ? 3 : n < 56 ? 4 : n < 81 ? pick(4, 5) : 5;
-  const rows = n < 21 ? pick(4, 5) : n < 41 ? pick(5, 6) : n < 61 ? pick(6, 7) : n < 81 ? pick(7, 8) : pick(8, 9);
+  const cols = n < 31 ? 3 : n < 71 ? 4 : n < 86 ? pick(4, 5) : 5;
+  const rows = n < 21 ? pick(4, 5) : n < 41 ? pick(5, 6) : n < 61 ? pick(6, 8) : n < 81 ? pick(7, 9) : pick(9, 10);
   const d = base(n, { cols, rows });
-  d.holes = Math.min(11, 2 + Math.floor(n / 10) + pick(0, 2));
-  d.braid = pick(1, 4) / 10;
+  d.holes = Math.min(15, 2 + Math.floor(n / 8) + pick(0, 2));
+  // Fewer loops late on: the way is longer and there are fewer ways round a hole.
+  d.braid = n < 71 ? pick(1, 4) / 10 : pick(0, 2) / 10;
   const known = (Object.keys(INTRODUCED) as (Hazard | 'portal')[]).filter((k) => INTRODUCED[k] < n);
   // How many kinds join in: one at first, up to four late on.
   const kinds = Math.min(known.length, 1 + Math.floor(n / 30) + pick(0, 1));
@@ -111,7 +112,8 @@ export function designOf(n: number): Design {
     if (k === 'portal') d.portal = true;
     else d.hazards[k] = k === 'elevators' ? pick(1, 2) : pick(2, 3 + Math.floor(n / 35));
   }
-  if (d.hazards.elevators || d.hazards.trampolines) d.rooms = pick(1, 2);
-  else d.rooms = pick(0, 1);
+  // Open rooms hold the holes to weave between, more of them later on.
+  d.rooms = n < 41 ? pick(0, 1) : n < 71 ? pick(1, 2) : pick(2, 3);
+  if (d.hazards.elevators || d.hazards.trampolines) d.rooms = Math.max(d.rooms, 1);
   return d;
 }

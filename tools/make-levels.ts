@@ -492,9 +492,12 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
     b.route = b.plan();
     if (!b.route) throw new Error(`level ${n}: the rows leave no way through`);
   }
+  // Most holes first, where the way runs; then the hazards; then the rest of the holes.
+  const first = Math.ceil(design.holes * 0.7);
+  const holes = place(b, 'holes', first);
   const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks', 'trampolines'];
   for (const k of order) if (design.hazards[k]) place(b, k, design.hazards[k]!);
-  place(b, 'holes', design.holes);
+  place(b, 'holes', design.holes - holes);
   if (design.spark) {
     const pad = b.layout.find((i) => i.object === O.shok);
     if (pad) b.add({ object: O.lightning, x: pad.x, y: pad.y, z: 4 });

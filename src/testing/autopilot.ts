@@ -180,7 +180,8 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
 
     // The point to head for, and how fast.
     const target = lookahead(route, idx, LOOKAHEAD, stop);
-    let speed = speedFor(route, idx, map, p);
+    // Slower where the way is narrow: little room to correct a wobble.
+    let speed = Math.min(speedFor(route, idx, map, p), 110 + 3.5 * Math.max(0, grid.clearance(p) - BALL_RADIUS));
     let aim = target;
     const zone = zones.find((z) => z.end >= idx);
     if (zone && zone.start > idx) {
@@ -279,7 +280,7 @@ function timedZones(route: readonly RoutePoint[], map: FloorMap): Zone[] {
   let open: Zone | null = null;
   route.forEach((q, j) => {
     const timed =
-      map.ledges.some((l) => Math.hypot(l.x - q.x, l.y - q.y) < LEDGE_ZONE + 6) ||
+      map.ledges.some((l) => Math.hypot(l.x - q.x, l.y - q.y) < LEDGE_ZONE + 4) ||
       map.elevators.some((e) => elevatorCover(e, q.x, q.y) > 0);
     if (timed && !open) open = { start: j, end: j };
     else if (timed && open) open.end = j;
@@ -345,13 +346,13 @@ function crossingIsSafe(
     if (s <= sAcc) return (-u + Math.sqrt(u * u + 2 * accel * s)) / accel;
     return (CROSSING - u) / accel + (s - sAcc) / CROSSING;
   };
-  const near = ledges.filter((l) => route.slice(zone.start, zone.end + 1).some((q) => Math.hypot(l.centreX - q.x, l.centreY - q.y) < LEDGE_ZONE + 6));
+  const near = ledges.filter((l) => route.slice(zone.start, zone.end + 1).some((q) => Math.hypot(l.centreX - q.x, l.centreY - q.y) < LEDGE_ZONE + 4));
   const base = Math.hypot(route[idx].x - p.x, route[idx].y - p.y);
   for (let j = zone.start; j <= zone.end + 3 && j < route.length; j++) {
     const q = route[j];
     const t = timeTo(base + pathLength(route, idx, j));
     for (const l of near) {
-      if (Math.hypot(l.centreX - q.x, l.centreY - q.y) > DROP_DISTANCE + 10) continue;
+      if (Math.hypot(l.centreX - q.x, l.centreY - q.y) > LEDGE_ZONE + 4) continue;
       for (const dt of [-0.15, 0, 0.15, 0.3]) if (ledgeOpenAt(l, Math.max(0, t + dt))) return false;
     }
     for (const e of elevators) {

@@ -44,7 +44,7 @@ export const DROP_DISTANCE = 36;
 /** The planner's keep-outs (ball centre to thing). */
 export const WALL_KEEP = BALL_RADIUS + 5;
 export const HOLE_KEEP = DROP_DISTANCE + 16;
-export const LEDGE_ZONE = DROP_DISTANCE + 16;
+export const LEDGE_ZONE = DROP_DISTANCE + 24;
 export const CELL = 8;
 /** The most of its travel an elevator may stand in the way of a crossing. */
 export const MAX_COVER = 0.4;
@@ -88,6 +88,8 @@ export class FloorGrid {
   readonly cost: Float32Array;
   /** Cells in a trap floor's or elevator's reach. */
   readonly timed: Uint8Array;
+  /** How far each cell's centre lies from the nearest wall or obstacle. */
+  readonly clear: Float32Array;
   /** Cells that touch a portal: index into map.portals + 1. */
   readonly portal: Uint8Array;
 
@@ -98,6 +100,7 @@ export class FloorGrid {
     this.cost = new Float32Array(n);
     this.timed = new Uint8Array(n);
     this.portal = new Uint8Array(n);
+    this.clear = new Float32Array(n);
     const solids = [...map.walls, ...map.blockers];
     // Well inside the touch, so the ball surely meets the portal on its way in.
     const portalZones = map.portals.map((p) => ({ x: p.from.x + p.from.w / 2, y: p.from.y + p.from.h / 2, r: p.from.w / 2 + BALL_RADIUS - 14 }));
@@ -108,6 +111,7 @@ export class FloorGrid {
         const y = cy * CELL + CELL / 2;
         let wall = Infinity;
         for (const r of solids) wall = Math.min(wall, rectDistance(r, x, y));
+        this.clear[k] = wall;
         if (wall < WALL_KEEP) {
           this.cost[k] = Infinity;
           continue;
@@ -149,6 +153,11 @@ export class FloorGrid {
         this.cost[k] = c;
       }
     }
+  }
+
+  /** How far a point lies from the nearest wall or obstacle (to the grid's step). */
+  clearance(p: Point): number {
+    return this.clear[this.cellOf(p)];
   }
 
   cellOf(p: Point): number {
