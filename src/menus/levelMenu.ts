@@ -121,7 +121,7 @@ const followWithShadow: Group = (g) => {
 // ---- the arrows and the number ------------------------------------------
 
 function zoom(r: Rule, obj: string): void {
-  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, true));
+  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, { aboutCentre: true }));
 }
 
 /** One step of `currentLevel` by `delta`, from the arrow picked under the pointer. */
