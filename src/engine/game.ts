@@ -98,10 +98,6 @@ export class Game {
     if (this.pending === null) this.pending = name;
   }
 
-  get pendingScene(): string | null {
-    return this.pending;
-  }
-
   setMotionSensor(on: boolean): void {
     if (on === this.motionOn) return;
     this.motionOn = on;

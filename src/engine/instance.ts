@@ -63,7 +63,6 @@ export class Instance {
   frame = 0;
   frameTime = 0;
   paused = false;
-  animSpeed = 1;
   ended = false;
   // text objects
   private _text = '';
@@ -78,7 +77,6 @@ export class Instance {
   forces: Force[] = [];
   tweens = new Map<string, Tween>();
   sine: SineState | null = null;
-  topdownEnabled: boolean;
   physics: PhysicsBody | null = null;
   /** Set once the physics behaviour is switched off; it never comes back in this scene instance. */
   physicsOff = false;
@@ -99,7 +97,6 @@ export class Instance {
     this.outlineThickness = type.text.outline.thickness;
     this.align = type.text.align;
     this.vars = type.variables.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
-    this.topdownEnabled = type.behaviours.topdown !== undefined;
     const s = type.behaviours.sine;
     if (s) {
       this.sine = {
@@ -177,7 +174,7 @@ export class Instance {
     const anim = this.animation;
     const frames = anim.frames;
     if (frames.length === 1 && anim.loop) return;
-    this.frameTime += dt * this.animSpeed;
+    this.frameTime += dt;
     // Bounded: one pass never loops more than the number of frames times a few cycles.
     for (let guard = 0; guard < 10_000; guard++) {
       const dur = frames[this.frame].duration;

@@ -3,7 +3,7 @@ import type { Harness } from '../../../src/testing/harness';
 import { G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
 import { at, ball, clicks, level, pressOn } from './support';
 
-const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', camera: 0, duration: 2, interval: 2, endless: false };
+const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 2, interval: 2, endless: false };
 
 /** A level "10" whose ball has just dropped into a hole: the result screen stands. */
 function afterDrop(options: Parameters<typeof level>[1] = {}): Harness {
