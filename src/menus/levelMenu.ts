@@ -19,6 +19,8 @@ export const ARROW_PERIOD = 0.15;
 const ARROW_REST = LOOK.arrowRest;
 const ARROW_STEP_LOOK = LOOK.arrowStep;
 export const ZOOM_TWEEN = 'zoom';
+/** The scene variable whose text the shadow shows before it follows the number. */
+export const SHADOW_START_TEXT = 'shadowStartText';
 
 /** The icon's `levelState` (its first variable) and the looks it selects. */
 const LEVEL_STATE = 0;
@@ -84,6 +86,12 @@ export const prepareLevelMenu: Group = (g) => {
     const sound = r.game.services.sound;
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
     sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
+  });
+  // The shadow starts from the scene's own text; it follows the number later in this same frame.
+  g.rule((r) => {
+    if (!r.sceneStart()) return;
+    const start = r.scene.varText(SHADOW_START_TEXT);
+    r.each(levelShadow, (t) => t.setText(start));
   });
 };
 
