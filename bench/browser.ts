@@ -1,12 +1,19 @@
-// Browser figures for `npm run bench`: the gzipped size of the build's
-// JavaScript and the time from navigation to the first drawn frame in
-// headless Chromium (median of a few cold loads).
+// Browser figures for `npm run bench`, each beside its target: the gzipped
+// size of the build's JavaScript, the first drawn frame in a fresh browser,
+// the longest frame gap on entering each scene for the first time and again
+// (the scene changed from the page), and the frame interval on the heaviest
+// level, as a phone (390 × 844 at DPR 2) and as a desktop.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { buildAndServe, findChromium, launchChromium } from '../tests/browser/browser';
 
-const LOADS = 5;
+type Figure = (what: string, value: number, target: number, shown?: (v: number) => string) => void;
+
+const LOADS = 3;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const msText = (v: number) => `${v.toFixed(0)} ms`;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -16,51 +23,104 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const gz = (list: string[]) => list.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 
-export async function runBrowserBench(): Promise<Record<string, string | number>> {
+const PROFILES = {
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true },
+  desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: false, isMobile: false },
+} as const;
+
+/** Opens the game, enters every scene twice from the page and times the frames around each entry. */
+async function sceneEntries(browser: Browser, url: string, profile: keyof typeof PROFILES, scenes: string[], level: string) {
+  const context = await browser.newContext(PROFILES[profile]);
+  const page = await context.newPage();
+  const loaded = new Set<string>();
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) loaded.add(name);
+  });
+  await page.goto(`${url}?test`);
+  await page.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
+  // Page scripts go as text: the bench's own compiler would wrap named functions in helpers the page lacks.
+  const enter = (name: string) =>
+    page.evaluate(`new Promise((resolve) => {
+      let last = performance.now();
+      let worst = 0;
+      let frames = 0;
+      window.__game.requestScene(${JSON.stringify(name)});
+      function tick(t) {
+        worst = Math.max(worst, t - last);
+        last = t;
+        if (++frames < 30) requestAnimationFrame(tick);
+        else resolve(worst);
+      }
+      requestAnimationFrame(tick);
+    })`) as Promise<number>;
+  const first: Record<string, number> = {};
+  const repeat: Record<string, number> = {};
+  for (const s of scenes) first[s] = await enter(s);
+  for (const s of scenes) repeat[s] = await enter(s);
+  await enter(level);
+  const median = (await page.evaluate(`new Promise((resolve) => {
+    const gaps = [];
+    let last = 0;
+    function tick(t) {
+      if (last) gaps.push(t - last);
+      last = t;
+      if (gaps.length < 240) requestAnimationFrame(tick);
+      else resolve(gaps.sort((a, b) => a - b)[gaps.length >> 1]);
+    }
+    requestAnimationFrame(tick);
+  })`)) as number;
+  await context.close();
+  return { first, repeat, median, loaded };
+}
+
+const worstOf = (r: Record<string, number>) => Object.entries(r).reduce((w, e) => (e[1] > w[1] ? e : w), ['', 0] as [string, number]);
+
+export async function runBrowserBench(level: string, figure: Figure): Promise<void> {
   const chromiumPath = findChromium();
   const served = await buildAndServe();
   try {
     const files = jsFiles(served.outDir);
-    const size = (list: string[]) => {
-      const raw = list.reduce((n, f) => n + readFileSync(f).length, 0);
-      const gz = list.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-      return `${kB(raw)}, gzipped ${kB(gz)} in ${list.length} files`;
-    };
-    const figures: Record<string, string | number> = { 'build JavaScript (all chunks)': size(files) };
+    console.log(`build JavaScript (all chunks): gzipped ${kB(gz(files))} in ${files.length} files`);
     if (!chromiumPath) {
-      figures['first drawn frame'] = 'skipped (no Chromium)';
-      return figures;
+      console.log('browser figures skipped (no Chromium)');
+      return;
     }
     const browser = await launchChromium(chromiumPath);
     try {
       const times: number[] = [];
       for (let i = 0; i < LOADS; i++) {
-        const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true });
+        // A fresh browser each time: nothing cached, nothing compiled.
+        const fresh = i === 0 ? browser : await launchChromium(chromiumPath);
+        const context = await fresh.newContext(PROFILES.phone);
         const page = await context.newPage();
-        const loaded = new Set<string>();
-        page.on('request', (r) => {
-          const name = new URL(r.url()).pathname.split('/').pop() ?? '';
-          if (name.endsWith('.js')) loaded.add(name);
-        });
         await page.goto(served.url);
-        const handle = await page.waitForFunction(() => performance.getEntriesByName('first-frame')[0]?.startTime, undefined, {
-          timeout: 30_000,
-        });
+        const handle = await page.waitForFunction(() => performance.getEntriesByName('first-frame')[0]?.startTime, undefined, { timeout: 30_000 });
         times.push((await handle.jsonValue()) as number);
-        if (i === 0) {
-          figures['JavaScript a phone loads to play (WebGL)'] = size(files.filter((f) => loaded.has(f.split('/').pop()!)));
-        }
         await context.close();
+        if (fresh !== browser) await fresh.close();
       }
       times.sort((a, b) => a - b);
-      figures['first drawn frame (headless Chromium, software WebGL)'] =
-        `median ${times[Math.floor(times.length / 2)].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms over ${LOADS} cold loads`;
+      figure(`first drawn frame, fresh browser (median of ${LOADS})`, times[LOADS >> 1], 1000, msText);
+
+      const scenes = ['Main menu', 'Level menu', 'Setting', 'Info', level, '1', 'AdMob'];
+      for (const profile of ['phone', 'desktop'] as const) {
+        const r = await sceneEntries(browser, served.url, profile, scenes, level);
+        if (profile === 'phone') {
+          const phoneJs = files.filter((f) => r.loaded.has(f.split('/').pop()!));
+          figure('JavaScript a phone loads, gzipped', gz(phoneJs) / 1024, 250, (v) => `${v.toFixed(1)} kB`);
+        }
+        const [fs, fw] = worstOf(r.first);
+        const [rs, rw] = worstOf(r.repeat);
+        figure(`${profile}: longest frame gap entering a scene the first time (worst: "${fs}")`, fw, 100, msText);
+        figure(`${profile}: longest frame gap entering a scene again (worst: "${rs}")`, rw, 34, msText);
+        figure(`${profile}: median frame interval on level "${level}"`, r.median, 16.7 * 1.05, (v) => `${v.toFixed(1)} ms`);
+      }
     } finally {
       await browser.close();
     }
-    return figures;
   } finally {
     await served.close();
   }

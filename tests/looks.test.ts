@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeError, hasLook, paintBackground, paintLook, type LookKey } from '../src/web/looks/index';
-import { ledgeOpening } from '../src/web/looks/level';
+import { ledgeAlarm, ledgeOpening } from '../src/web/looks/level';
 
 // ---- a recording stand-in for the 2D context --------------------------------
 
@@ -251,11 +251,19 @@ describe('object looks', () => {
 });
 
 describe('looks that the rules time', () => {
-  it('the trap floor is shut on frames 0–8, open on 9–18 and closes after', () => {
+  it('the trap floor is shut on frames 0–8, open on 9–18 and shut again after', () => {
     for (let f = 0; f <= 8; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
     for (let f = 9; f <= 18; f++) expect(ledgeOpening(f), `frame ${f}`).toBeGreaterThanOrEqual(0.6);
-    for (let f = 19; f <= 23; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(ledgeOpening(f - 1));
+    for (let f = 19; f <= 23; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
     expect(ledgeOpening(24)).toBe(0);
+  });
+
+  it('the trap floor\'s lamps are dark while it is safe, blink just before it opens and burn while it is open', () => {
+    const lamps = Array.from({ length: 24 }, (_, f) => ledgeAlarm(f));
+    expect(lamps.slice(0, 5).concat(lamps.slice(19))).toEqual(Array(10).fill(0));
+    for (let f = 5; f <= 8; f++) expect(lamps[f], `frame ${f}`).toBeGreaterThan(0.2);
+    for (let f = 5; f <= 7; f++) expect(lamps[f + 1], `frame ${f + 1}`).not.toBe(lamps[f]);
+    expect(lamps.slice(9, 19)).toEqual(Array(10).fill(1));
   });
 
   it('a spent firework leaves nothing on the screen (nothing removes it)', () => {

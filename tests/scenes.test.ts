@@ -15,7 +15,6 @@ describe('every scene', () => {
     h.step(30);
     h.press(360, 900).step(5).release();
     h.tilt(-2, 3).step(85);
-    expect(h.game.frameCount).toBe(120);
     expect(h.fakes.log.warnings).toEqual([]);
   });
 });

@@ -5,10 +5,13 @@ import { ProjectDataError, type Project } from './project';
 import { Random } from './random';
 import { runGroup, type Group } from './rules';
 import { Scene } from './scene';
-import type { MotionReading, Services } from './services';
+import { boundedMotion, type MotionReading, type Services } from './services';
 import { CameraShake } from './shake';
 
 /** The game-wide variables, addressed by position. */
+/** The longest frame the rules see, in seconds (a device that slept longer resumes as if after this). */
+export const MAX_FRAME_SECONDS = 60;
+
 export class Globals {
   private readonly values: (number | string)[];
   constructor(project: Project) {
@@ -37,7 +40,7 @@ export class Globals {
 }
 
 /** The root group of each rule sheet, by the sheet's name. */
-export type Sheets = Readonly<Record<string, Group>>;
+export type Sheets = Record<string, Group>;
 
 export interface GameOptions {
   seed?: number;
@@ -61,6 +64,8 @@ export class Game {
   private pending: string | null = null;
   /** Frames run since the game started. */
   frameCount = 0;
+  /** Told of every scene request and whether it is the one the frame takes (the test harness records them). */
+  onSceneRequest: ((name: string, taken: boolean) => void) | null = null;
   private readonly sheets: ReadonlyMap<string, Group>;
   private readonly fallbackScene: string;
 
@@ -108,7 +113,9 @@ export class Game {
 
   /** Asks for a change of scene after this frame's rules; the first request of a frame wins. */
   requestScene(name: string): void {
-    if (this.pending === null) this.pending = name;
+    const taken = this.pending === null;
+    if (taken) this.pending = name;
+    this.onSceneRequest?.(name, taken);
   }
 
   setMotionSensor(on: boolean): void {
@@ -126,7 +133,7 @@ export class Game {
   /** One frame of `dt` seconds. */
   step(dt: number): void {
     if (!this._scene) this.start();
-    const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_FRAME_SECONDS) : 0;
     // 1. input, sampled once for the whole frame
     this.pointer = this.input.sample();
     this.motion = this.readMotion();
@@ -151,8 +158,7 @@ export class Game {
   private readMotion(): MotionReading {
     if (!this.motionOn) return { x: 0, y: 0 };
     try {
-      const m = this.services.sensors.readMotion();
-      return { x: Number.isFinite(m.x) ? m.x : 0, y: Number.isFinite(m.y) ? m.y : 0 };
+      return boundedMotion(this.services.sensors.readMotion());
     } catch {
       return { x: 0, y: 0 };
     }

@@ -39,6 +39,16 @@ export interface SineState {
   vOffset: number;
 }
 
+export interface Bounds {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** A point to compute into; never handed out. */
+const SCRATCH: Vec = { x: 0, y: 0 };
+
 let nextUid = 1;
 
 export class Instance {
@@ -77,6 +87,8 @@ export class Instance {
   forces: Force[] = [];
   tweens = new Map<string, Tween>();
   sine: SineState | null = null;
+  /** The top-down movement behaviour: on where the object carries it, until a rule switches it off. */
+  topdownEnabled: boolean;
   physics: PhysicsBody | null = null;
   /** Set once the physics behaviour is switched off; it never comes back in this scene instance. */
   physicsOff = false;
@@ -97,6 +109,7 @@ export class Instance {
     this.outlineThickness = type.text.outline.thickness;
     this.align = type.text.align;
     this.vars = type.variables.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
+    this.topdownEnabled = type.behaviours.topdown !== undefined;
     const s = type.behaviours.sine;
     if (s) {
       this.sine = {
@@ -232,40 +245,73 @@ export class Instance {
     if (base !== 0 && Number.isFinite(h)) this.stretchY = h / base;
   }
 
-  /** The frame's origin and centre in image pixels (text objects: top-left and middle of the text box). */
-  private localOriginCentre(): { ox: number; oy: number; cx: number; cy: number } {
-    if (this.type.kind === 'text') return { ox: 0, oy: 0, cx: this.textWidth / 2, cy: this.textHeight / 2 };
-    const f = this.currentFrame;
-    return { ox: f.origin.x, oy: f.origin.y, cx: f.centre.x, cy: f.centre.y };
-  }
-
   /** Scene position of a point given in the frame image's pixels. */
   imageToScene(px: number, py: number): Vec {
-    const { ox, oy, cx, cy } = this.localOriginCentre();
-    const sx = this.sx;
-    const sy = this.sy;
-    const centreX = this.x + (cx - ox) * sx;
-    const centreY = this.y + (cy - oy) * sy;
-    const r = rotate((px - cx) * sx, (py - cy) * sy, this.angle);
-    return { x: centreX + r.x, y: centreY + r.y };
+    return this.imageToSceneInto(px, py, { x: 0, y: 0 });
+  }
+
+  // The frame's origin and centre along each axis, read without building an object.
+  private get originX(): number {
+    return this.type.kind === 'text' ? 0 : this.currentFrame.origin.x;
+  }
+
+  private get originY(): number {
+    return this.type.kind === 'text' ? 0 : this.currentFrame.origin.y;
+  }
+
+  private get localCentreX(): number {
+    return this.type.kind === 'text' ? this.textWidth / 2 : this.currentFrame.centre.x;
+  }
+
+  private get localCentreY(): number {
+    return this.type.kind === 'text' ? this.textHeight / 2 : this.currentFrame.centre.y;
   }
 
   get centreX(): number {
-    const { ox, cx } = this.localOriginCentre();
-    return this.x + (cx - ox) * this.sx;
+    return this.x + (this.localCentreX - this.originX) * this.sx;
   }
 
   get centreY(): number {
-    const { oy, cy } = this.localOriginCentre();
-    return this.y + (cy - oy) * this.sy;
+    return this.y + (this.localCentreY - this.originY) * this.sy;
   }
 
   /** A named point ("" is the origin); an unknown name gives the origin too. */
   point(name: string): Vec {
-    if (name === '') return { x: this.x, y: this.y };
-    const p = this.type.kind === 'text' ? undefined : this.currentFrame.points.get(name);
-    if (!p) return { x: this.x, y: this.y };
-    return this.imageToScene(p.x, p.y);
+    return this.pointInto(name, { x: 0, y: 0 });
+  }
+
+  /** `point(name)` written into `out`, which is returned: nothing is allocated. */
+  pointInto(name: string, out: Vec): Vec {
+    const p = name === '' || this.type.kind === 'text' ? undefined : this.currentFrame.points.get(name);
+    if (!p) {
+      out.x = this.x;
+      out.y = this.y;
+      return out;
+    }
+    return this.imageToSceneInto(p.x, p.y, out);
+  }
+
+  /** `imageToScene` written into `out`. */
+  imageToSceneInto(px: number, py: number, out: Vec): Vec {
+    const cx = this.localCentreX;
+    const cy = this.localCentreY;
+    const sx = this.sx;
+    const sy = this.sy;
+    const centreX = this.x + (cx - this.originX) * sx;
+    const centreY = this.y + (cy - this.originY) * sy;
+    const lx = (px - cx) * sx;
+    const ly = (py - cy) * sy;
+    if (this.angle === 0) {
+      out.x = centreX + lx;
+      out.y = centreY + ly;
+    } else {
+      const a = this.angle * DEG;
+      const c = Math.cos(a);
+      const sn = Math.sin(a);
+      out.x = centreX + (lx * c - ly * sn);
+      out.y = centreY + (lx * sn + ly * c);
+    }
+    return out;
   }
 
   /** The hit box in scene coordinates: a polygon, or the origin alone at a scale of 0 or below. */
@@ -280,16 +326,42 @@ export class Instance {
   }
 
   /** Axis-aligned bounds of the hit box, for quick rejection. */
-  bounds(): { minX: number; minY: number; maxX: number; maxY: number } {
-    const poly = this.hitPolygon();
+  bounds(): Bounds {
+    return this.boundsInto({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+  }
+
+  /** `bounds()` written into `out`, which is returned: nothing is allocated. */
+  boundsInto(out: Bounds): Bounds {
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (const p of poly) {
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
+    const p = SCRATCH;
+    if (!(this.scale > 0)) {
+      minX = maxX = this.x;
+      minY = maxY = this.y;
+    } else if (this.type.kind === 'text') {
+      const w = this.textWidth;
+      const h = this.textHeight;
+      for (let i = 0; i < 4; i++) {
+        this.imageToSceneInto(i === 1 || i === 2 ? w : 0, i >= 2 ? h : 0, p);
+        if (p.x < minX) minX = p.x;
+        if (p.x > maxX) maxX = p.x;
+        if (p.y < minY) minY = p.y;
+        if (p.y > maxY) maxY = p.y;
+      }
+    } else {
+      const hb = this.currentFrame.hitbox;
+      for (let i = 0; i < hb.length; i++) {
+        this.imageToSceneInto(hb[i].x, hb[i].y, p);
+        if (p.x < minX) minX = p.x;
+        if (p.x > maxX) maxX = p.x;
+        if (p.y < minY) minY = p.y;
+        if (p.y > maxY) maxY = p.y;
+      }
     }
-    return { minX, minY, maxX, maxY };
+    out.minX = minX;
+    out.minY = minY;
+    out.maxX = maxX;
+    out.maxY = maxY;
+    return out;
   }
 
   setPosition(x: number, y: number): void {

@@ -18,6 +18,11 @@ export class PhysicsBody {
 }
 
 const STEP = 1 / 60;
+/**
+ * The most sub-steps one frame runs (0.2 s of simulation). A longer frame
+ * simulates only that much: the world runs slow for it rather than stall.
+ */
+export const MAX_SUB_STEPS = 12;
 
 export class PhysicsWorld {
   readonly world: World;
@@ -91,6 +96,20 @@ export class PhysicsWorld {
     inst.physics.body.setAwake(true);
   }
 
+  /** A body's velocity in px/s; (0, 0) for an instance without a body. */
+  velocity(inst: Instance): { x: number; y: number } {
+    if (!inst.physics) return { x: 0, y: 0 };
+    const v = inst.physics.body.getLinearVelocity();
+    return { x: v.x * this.pixelsPerMeter, y: v.y * this.pixelsPerMeter };
+  }
+
+  /** Gives a dynamic body a velocity in px/s (a kick); other bodies and bad numbers change nothing. */
+  setVelocity(inst: Instance, vx: number, vy: number): void {
+    if (!inst.physics || inst.physics.type !== 'dynamic' || !Number.isFinite(vx) || !Number.isFinite(vy)) return;
+    inst.physics.body.setLinearVelocity(Vec2(vx / this.pixelsPerMeter, vy / this.pixelsPerMeter));
+    inst.physics.body.setAwake(true);
+  }
+
   /** Switches the behaviour off for good in this scene instance. */
   disable(inst: Instance): void {
     inst.physicsOff = true;
@@ -115,8 +134,10 @@ export class PhysicsWorld {
   step(dt: number): void {
     if (dt <= 0 || this.bodies.size === 0) return;
     const ppm = this.pixelsPerMeter;
-    const n = Math.max(1, Math.ceil(dt / STEP - 1e-9));
-    const h = dt / n;
+    const n = Math.min(MAX_SUB_STEPS, Math.max(1, Math.ceil(dt / STEP - 1e-9)));
+    const h = Math.min(dt / n, STEP);
+    // The time the world simulates this frame: kinematic bodies cover their moves in it.
+    const simulated = h * n;
     // Moves made by rules or behaviours reach the bodies first: kinematic bodies get
     // the velocity that covers the move this frame (so they push), the others are placed.
     const targets: { inst: Instance; x: number; y: number; a: number }[] = [];
@@ -135,8 +156,8 @@ export class PhysicsWorld {
       const a = inst.angle * DEG;
       if (p.type === 'kinematic') {
         const pos = p.body.getPosition();
-        p.body.setLinearVelocity(Vec2((x - pos.x) / dt, (y - pos.y) / dt));
-        p.body.setAngularVelocity((a - p.body.getAngle()) / dt);
+        p.body.setLinearVelocity(Vec2((x - pos.x) / simulated, (y - pos.y) / simulated));
+        p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
         targets.push({ inst, x, y, a });
       } else {
         p.body.setTransform(Vec2(x, y), a);

@@ -211,6 +211,44 @@ function checkVariable(file: string, entry: string, v: VariableDef): void {
   }
 }
 
+/** Checks every entry of a layout against the scene's objects and layers, naming the file, entry and field. */
+function checkLayout(file: string, layout: unknown, objects: Map<string, ObjectType>, layerNames: Set<string>): asserts layout is LayoutInstanceDef[] {
+  need(file, 'layout', Array.isArray(layout), 'must be a list');
+  layout.forEach((inst: LayoutInstanceDef, j: number) => {
+    const entry = `layout ${j} (${JSON.stringify(inst?.object)})`;
+    need(file, entry, isObj(inst) && typeof inst.object === 'string', 'needs an object');
+    const o = objects.get(inst.object);
+    need(file, entry, o !== undefined, `object "${inst.object}" is not declared`);
+    need(file, entry, isNum(inst.x), 'x must be a finite number');
+    need(file, entry, isNum(inst.y), 'y must be a finite number');
+    need(file, entry, inst.layer === undefined || typeof inst.layer === 'string', 'layer must be a text');
+    need(file, entry, layerNames.has(inst.layer ?? ''), `layer "${inst.layer}" is not a layer of the scene`);
+    need(file, entry, inst.animation === undefined || typeof inst.animation === 'string', 'animation must be a text');
+    if (inst.animation !== undefined) {
+      need(file, entry, o.animationIndex.has(inst.animation), `object "${o.name}" has no animation "${inst.animation}"`);
+    }
+    for (const k of ['z', 'angle', 'scale', 'width', 'height', 'opacity', 'frame'] as const) {
+      need(file, entry, inst[k] === undefined || isNum(inst[k]), `${k} must be a finite number`);
+    }
+    need(file, entry, inst.visible === undefined || typeof inst.visible === 'boolean', 'visible must be true or false');
+    need(file, entry, inst.text === undefined || typeof inst.text === 'string', 'text must be a text');
+    if (inst.variables !== undefined) {
+      need(file, entry, Array.isArray(inst.variables), 'variables must be a list');
+      need(file, entry, inst.variables.length <= o.variables.length, `variables: object "${o.name}" has ${o.variables.length}`);
+      inst.variables.forEach((v, i) => {
+        const def = o.variables[i];
+        const ok = def.type === 'number' ? isNum(v) : typeof v === 'string';
+        need(file, entry, ok, `variables ${i} ("${def.name}") must be a ${def.type === 'number' ? 'finite number' : 'text'}`);
+      });
+    }
+  });
+}
+
+/** Checks a layout given to a scene in code (as the tests give them) as a layout file is checked. */
+export function validateLayout(scene: SceneType, layout: unknown): asserts layout is LayoutInstanceDef[] {
+  checkLayout(scene.file, layout, scene.objects, new Set(scene.layers.map((l) => l.name)));
+}
+
 function file<T>(files: ProjectFiles, path: string): T {
   need(path, 'file', path in files, 'is missing');
   const v = files[path];
@@ -268,21 +306,7 @@ export function loadProject(files: ProjectFiles, checks: ProjectCheck[] = []): P
       need(F, `object "${o.name}"`, !own.has(o.name), objects.has(o.name) ? 'is already a game-wide object' : 'is declared twice');
       own.set(o.name, o);
     }
-    need(F, 'layout', Array.isArray(s.layout), 'must be a list');
-    s.layout.forEach((inst, j) => {
-      const entry = `layout ${j} (${JSON.stringify(inst?.object)})`;
-      need(F, entry, isObj(inst) && typeof inst.object === 'string', 'needs an object');
-      const o = own.get(inst.object);
-      need(F, entry, o !== undefined, `object "${inst.object}" is not declared`);
-      need(F, entry, isNum(inst.x) && isNum(inst.y), 'needs x and y');
-      need(F, entry, layerNames.has(inst.layer ?? ''), `layer "${inst.layer}" is not a layer of the scene`);
-      if (inst.animation !== undefined) {
-        need(F, entry, o.animationIndex.has(inst.animation), `object "${o.name}" has no animation "${inst.animation}"`);
-      }
-      for (const k of ['z', 'angle', 'scale', 'width', 'height', 'opacity', 'frame'] as const) {
-        need(F, entry, inst[k] === undefined || isNum(inst[k]), `${k} must be a number`);
-      }
-    });
+    checkLayout(F, s.layout, own, layerNames);
     scenes.set(s.name, {
       name: s.name,
       title: s.title,

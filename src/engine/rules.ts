@@ -2,7 +2,8 @@
 // its rules in order; a rule tests its conditions in order (the first that
 // fails ends it), then acts, then may run a sub-group with its picks.
 import type { Game } from './game';
-import { polygonsOverlap, pointInPolygon } from './geometry';
+import { markNear, markOverlap } from './broadphase';
+import { pointInPolygon } from './geometry';
 import type { Instance } from './instance';
 import type { OnceKey, Scene } from './scene';
 
@@ -116,63 +117,31 @@ export class Rule {
   overlap(a: string, b: string, touchingCounts = true): boolean {
     const as = this.pick(a);
     const bs = this.pick(b);
-    const keptA: Instance[] = [];
-    const keptB = new Set<Instance>();
-    const bPolys = bs.map((i) => ({ i, poly: i.hitPolygon(), box: i.bounds() }));
-    for (const ia of as) {
-      const pa = ia.hitPolygon();
-      const ba = ia.bounds();
-      let hit = false;
-      for (const b2 of bPolys) {
-        if (b2.i === ia) continue;
-        if (ba.maxX < b2.box.minX || b2.box.maxX < ba.minX || ba.maxY < b2.box.minY || b2.box.maxY < ba.minY) continue;
-        if (polygonsOverlap(pa, b2.poly, touchingCounts)) {
-          hit = true;
-          keptB.add(b2.i);
-        }
-      }
-      if (hit) keptA.push(ia);
-    }
-    this.picks.set(b, bs.filter((i) => keptB.has(i)));
-    return this.keep(a, keptA);
+    const hitA = new Uint8Array(as.length);
+    const hitB = new Uint8Array(bs.length);
+    markOverlap(as, bs, touchingCounts, true, hitA, hitB);
+    this.picks.set(b, bs.filter((_, j) => hitB[j] === 1));
+    return this.keep(a, as.filter((_, i) => hitA[i] === 1));
   }
 
   /** The negated overlap: keeps the first object's instances that overlap none of the second. */
   notOverlap(a: string, b: string, touchingCounts = true): boolean {
-    const bs = this.pick(b).map((i) => ({ i, poly: i.hitPolygon() }));
-    return this.keep(
-      a,
-      this.pick(a).filter((ia) => {
-        const pa = ia.hitPolygon();
-        return !bs.some((b2) => b2.i !== ia && polygonsOverlap(pa, b2.poly, touchingCounts));
-      }),
-    );
+    const as = this.pick(a);
+    const bs = this.pick(b);
+    const hitA = new Uint8Array(as.length);
+    markOverlap(as, bs, touchingCounts, false, hitA, new Uint8Array(bs.length));
+    return this.keep(a, as.filter((_, i) => hitA[i] === 0));
   }
 
   /** Centre distance of at most `distance`; keeps both sides' instances that have such a partner. */
   near(a: string, b: string, distance: number): boolean {
     const as = this.pick(a);
     const bs = this.pick(b);
-    const keptA: Instance[] = [];
-    const keptB = new Set<Instance>();
-    const d2 = distance * distance;
-    for (const ia of as) {
-      let hit = false;
-      const ax = ia.centreX;
-      const ay = ia.centreY;
-      for (const ib of bs) {
-        if (ib === ia) continue;
-        const dx = ib.centreX - ax;
-        const dy = ib.centreY - ay;
-        if (dx * dx + dy * dy <= d2) {
-          hit = true;
-          keptB.add(ib);
-        }
-      }
-      if (hit) keptA.push(ia);
-    }
-    this.picks.set(b, bs.filter((i) => keptB.has(i)));
-    return this.keep(a, keptA);
+    const hitA = new Uint8Array(as.length);
+    const hitB = new Uint8Array(bs.length);
+    markNear(as, bs, distance, hitA, hitB);
+    this.picks.set(b, bs.filter((_, j) => hitB[j] === 1));
+    return this.keep(a, as.filter((_, i) => hitA[i] === 1));
   }
 
   // ---- pointer ---------------------------------------------------------

@@ -54,9 +54,9 @@ export class Scene {
   private readonly timerLastHeld = new Map<string, number>();
   private readonly onceMemory = new Map<OnceKey, { last: number; reachedBefore: boolean }>();
   readonly physics: PhysicsWorld;
-  private creationCounter = 0;
-  /** Creation order, for drawing ties and stable iteration. */
-  readonly order = new WeakMap<Instance, number>();
+  /** Every instance in creation order; deleted ones are dropped at the next platform step. */
+  private readonly created: Instance[] = [];
+  private deletedSinceStep = false;
 
   constructor(
     readonly game: Game,
@@ -107,7 +107,7 @@ export class Scene {
     const bold = type.text.bold;
     const measure = (t: string, size: number) => this.game.services.text.measure(t, size, font, bold);
     const inst = new Instance(type, this.layers.has(layer) ? layer : '', x, y, measure);
-    this.order.set(inst, this.creationCounter++);
+    this.created.push(inst);
     let list = this.byObject.get(objName);
     if (!list) this.byObject.set(objName, (list = []));
     list.push(inst);
@@ -125,6 +125,7 @@ export class Scene {
   destroy(inst: Instance): void {
     if (!inst.alive) return;
     inst.alive = false;
+    this.deletedSinceStep = true;
     this.physics.detach(inst);
     const list = this.byObject.get(inst.name);
     if (list) {
@@ -140,10 +141,18 @@ export class Scene {
 
   /** Every live instance, in creation order. */
   allInstances(): Instance[] {
-    const out: Instance[] = [];
-    for (const list of this.byObject.values()) out.push(...list);
-    out.sort((a, b) => this.order.get(a)! - this.order.get(b)!);
-    return out;
+    return this.created.filter((i) => i.alive);
+  }
+
+  /** The live instances in creation order, without a copy (the platform step's own list). */
+  private liveInstances(): readonly Instance[] {
+    if (this.deletedSinceStep) {
+      let n = 0;
+      for (const inst of this.created) if (inst.alive) this.created[n++] = inst;
+      this.created.length = n;
+      this.deletedSinceStep = false;
+    }
+    return this.created;
   }
 
   layer(name: string): Layer | undefined {
@@ -182,6 +191,15 @@ export class Scene {
     const z = v.zoom || 1;
     const r = rotate((sx - width / 2) / z, (sy - height / 2) / z, v.angle);
     return { x: v.camX + r.x, y: v.camY + r.y };
+  }
+
+  /** Where a layer point shows on the screen (game pixels): the inverse of `screenToLayer`. */
+  layerToScreen(lx: number, ly: number, layerName: string): Vec {
+    const v = this.view(layerName);
+    const { width, height } = this.game.project;
+    const z = v.zoom || 1;
+    const r = rotate(lx - v.camX, ly - v.camY, -v.angle);
+    return { x: width / 2 + r.x * z, y: height / 2 + r.y * z };
   }
 
   // ---- scene variables -------------------------------------------------
@@ -248,7 +266,7 @@ export class Scene {
   // ---- platform work after the rules -----------------------------------
 
   platformStep(dt: number): void {
-    const all = this.allInstances();
+    const all = this.liveInstances();
     for (const inst of all) inst.advanceTweens(dt);
     for (const inst of all) inst.advanceSine(dt);
     this.physics.step(dt);

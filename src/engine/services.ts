@@ -31,6 +31,16 @@ export interface MotionReading {
   y: number;
 }
 
+/** The largest acceleration a reading may give along one axis, m/s² (ten times gravity). */
+export const MOTION_LIMIT = 98;
+
+/** A reading made safe for the rules: each axis finite and within ±MOTION_LIMIT (anything unreadable is 0). */
+export function boundedMotion(m: Partial<MotionReading> | null | undefined): MotionReading {
+  const axis = (v: unknown): number =>
+    typeof v === 'number' && Number.isFinite(v) ? Math.max(-MOTION_LIMIT, Math.min(MOTION_LIMIT, v)) + 0 : 0;
+  return { x: axis(m?.x), y: axis(m?.y) };
+}
+
 export interface SensorService {
   setMotionEnabled(on: boolean): void;
   setOrientationEnabled(on: boolean): void;

@@ -24,7 +24,15 @@ export interface ShakeEffect {
   zoom: number;
 }
 
+/** Told of each start and stop of the shake (the test harness records them). */
+export interface ShakeListener {
+  started(settings: ShakeSettings): void;
+  /** `timedOut` when the shake ran its duration out rather than being stopped. */
+  stopped(timedOut: boolean): void;
+}
+
 export class CameraShake {
+  listener: ShakeListener | null = null;
   settings: ShakeSettings | null = null;
   running = false;
   /** The scene instance whose clocks time the shake. */
@@ -48,11 +56,17 @@ export class CameraShake {
       this.stepDue = true;
       this.sinceStep = 0;
     }
+    this.listener?.started({ ...s });
   }
 
   stop(): void {
+    this.end(false);
+  }
+
+  private end(timedOut: boolean): void {
     this.running = false;
     this.effect = null;
+    this.listener?.stopped(timedOut);
   }
 
   /** Applied after each frame's rules of `scene`. */
@@ -80,7 +94,7 @@ export class CameraShake {
       this.target = { dx: r() * s.x, dy: r() * s.y, angle: r() * s.angle, zoom: (0.5 + random.float() / 2) * s.zoom };
     }
     if (!s.endless && this.elapsed >= s.duration - 1e-9) {
-      this.stop();
+      this.end(true);
       return;
     }
     // Each step is a pulse: it rises and falls back within its interval.

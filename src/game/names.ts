@@ -94,4 +94,14 @@ export const LOOK = Object.freeze({
   iconLocked: '0',
   switchOn: 'on',
   switchOff: 'off',
+  /** A box on this look is gone; its looks before it are its cracks. */
+  boxGone: '3',
+  /** A touched star (plays once, then the star goes). */
+  starTouched: '1',
+  /** A portal at rest, and its flare as the ball passes through (plays once). */
+  portalRest: 'collision',
+  portalUse: '0',
+  /** A trampoline at rest, and its bounce (plays once). */
+  trampolineRest: '0',
+  trampolineBounce: '1',
 } as const);

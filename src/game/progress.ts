@@ -15,6 +15,12 @@ export const MAX_UNLOCKED = LEVEL_COUNT + 1;
 /** The first run's volumes. */
 export const DEFAULT_SOUND_VOLUME = 100;
 export const DEFAULT_MUSIC_VOLUME = 80;
+/**
+ * The volumes the settings screen can show: a stored volume outside 0 … 100
+ * is kept as it is, but its knob and label stop this far past the strip's ends.
+ */
+export const SHOWN_VOLUME_MIN = -10;
+export const SHOWN_VOLUME_MAX = 110;
 
 /** The stored vibration steps. */
 export const VIBRATION_OFF_STEP = 1;
@@ -50,9 +56,15 @@ export function storedUnlockedLevel(storage: StorageService): number | undefined
   return unlockedLevelOf(readStored(storage, STORE_PROGRESS, KEY_UNLOCKED));
 }
 
+/** The stored vibration step, where 1 (off) or 2 (on) is stored; anything else reads as missing. */
+export function storedVibrationStep(storage: StorageService): number | undefined {
+  const step = readStored(storage, STORE_SETTING, KEY_VIBRATION);
+  return step === VIBRATION_OFF_STEP || step === VIBRATION_ON_STEP ? step : undefined;
+}
+
 /** The stored vibration choice as `vibrationSetting` holds it, where 1 or 2 is stored. */
 export function storedVibrationSetting(storage: StorageService): string | undefined {
-  const step = readStored(storage, STORE_SETTING, KEY_VIBRATION);
+  const step = storedVibrationStep(storage);
   if (step === VIBRATION_OFF_STEP) return VIBRATION_OFF;
   if (step === VIBRATION_ON_STEP) return VIBRATION_ON;
   return undefined;

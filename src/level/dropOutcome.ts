@@ -1,5 +1,6 @@
 // What follows a drop into a hole: the result screen for a ball in a hole,
 // then the result screen's restart button.
+import { markNear } from '../engine/broadphase';
 import type { Instance } from '../engine/instance';
 import type { Group } from '../engine/rules';
 import { onceKey, type Scene } from '../engine/scene';
@@ -9,14 +10,12 @@ import { handleRestartButton } from './restartButtons';
 
 const BUILD = onceKey('showResultScreenAfterHoleDrop.build');
 
-/** Whether a ball's centre lies within the drop distance of any hole's centre. */
-function inAHole(scene: Scene, ball: Instance): boolean {
-  const d2 = DROP_DISTANCE * DROP_DISTANCE;
-  return scene.instances(O.Trou).some((t) => {
-    const dx = t.centreX - ball.centreX;
-    const dy = t.centreY - ball.centreY;
-    return dx * dx + dy * dy <= d2;
-  });
+/** The balls whose centre lies within the drop distance of any hole's centre. */
+function ballsInAHole(scene: Scene, balls: readonly Instance[]): Set<Instance> {
+  const holes = scene.instances(O.Trou);
+  const hit = new Uint8Array(balls.length);
+  markNear(balls, holes, DROP_DISTANCE, hit, new Uint8Array(holes.length));
+  return new Set(balls.filter((_, i) => hit[i] === 1));
 }
 
 /** Given the balls of its host: one result screen per run of frames in which one is in a hole. */
@@ -31,7 +30,8 @@ export const showResultScreenAfterHoleDrop: Group = (g) => {
 export const handleDropOutcome: Group = (g) => {
   // Every ball in a hole ends the attempt; the holes are left for the sub-group to pick.
   g.rule((r) => {
-    if (!r.filter(O.ball, (b) => inAHole(r.scene, b))) return;
+    const inAHole = ballsInAHole(r.scene, r.pick(O.ball));
+    if (!r.filter(O.ball, (b) => inAHole.has(b))) return;
     r.run(showResultScreenAfterHoleDrop);
   });
   g.rule((r) => r.run(handleRestartButton));

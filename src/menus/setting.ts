@@ -8,7 +8,7 @@ import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
-import { readStored, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from '../game/progress';
+import { SHOWN_VOLUME_MAX, SHOWN_VOLUME_MIN, storedVibrationStep, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from '../game/progress';
 
 const { SoundLine, MusicLine, SoundSroll, MusicSkroll, SoundText, MusicText, VibrationIcon } = SETTING_OBJECTS;
 
@@ -16,8 +16,11 @@ const { SoundLine, MusicLine, SoundSroll, MusicSkroll, SoundText, MusicText, Vib
 export const VIBRATION_STEP_VAR = 'vibrationStep';
 const VIBRATION_WRAP_STEP = 3;
 
+/** A volume as the screen shows it: kept unless it lies far outside the strip's scale. */
+export const shownVolume = (volume: number): number =>
+  Number.isFinite(volume) ? Math.max(SHOWN_VOLUME_MIN, Math.min(SHOWN_VOLUME_MAX, volume)) : 0;
 /** Knob x of a volume: 0 at x 160, 100 at x 560. */
-export const knobXOf = (volume: number): number => volume * 4 + 160;
+export const knobXOf = (volume: number): number => shownVolume(volume) * 4 + 160;
 /** Volume of a knob x: the nearest whole number to x / 4 (halves up), less 40. */
 export const volumeOfKnobX = (x: number): number => roundHalfUp(x / 4) - 40;
 
@@ -43,7 +46,7 @@ const placeControls: Group = (g) => {
     const globals = r.game.globals;
     r.each(SoundSroll, (k) => (k.x = knobXOf(globals.num(G.soundVolume))));
     r.each(MusicSkroll, (k) => (k.x = knobXOf(globals.num(G.musicVolume))));
-    const step = readStored(r.game.services.storage, STORE_SETTING, KEY_VIBRATION);
+    const step = storedVibrationStep(r.game.services.storage);
     if (step !== undefined) r.scene.setVar(VIBRATION_STEP_VAR, step);
     r.each(SoundLine, (l) => (l.visible = false));
     r.each(MusicLine, (l) => (l.visible = false));
@@ -54,8 +57,8 @@ const showSettings: Group = (g) => {
   g.rule((r) => {
     const globals = r.game.globals;
     r.game.services.sound.setChannelVolume(CHANNEL_SETTING_MUSIC, globals.num(G.musicVolume));
-    r.each(SoundText, (t) => t.setText('SOUND: ' + numberToText(globals.num(G.soundVolume))));
-    r.each(MusicText, (t) => t.setText('MUSIC: ' + numberToText(globals.num(G.musicVolume))));
+    r.each(SoundText, (t) => t.setText('SOUND: ' + numberToText(shownVolume(globals.num(G.soundVolume)))));
+    r.each(MusicText, (t) => t.setText('MUSIC: ' + numberToText(shownVolume(globals.num(G.musicVolume)))));
     r.each(O.NewObject, (t) => t.setText('VIBRATION: ' + globals.text(G.vibrationSetting)));
   });
 };

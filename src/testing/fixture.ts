@@ -74,6 +74,7 @@ export interface FixtureGameOptions {
 export function fixtureGame(project: Project, sheets: Sheets, options: FixtureGameOptions = {}): { game: Game; fakes: Fakes } {
   const fakes = createFakes();
   const game = new Game(project, fakeServices(fakes), { sheets, seed: options.seed ?? 1, fallbackScene: options.fallbackScene });
+  fakes.events.clock = () => game.frameCount;
   game.start();
   return { game, fakes };
 }

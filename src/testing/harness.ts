@@ -1,13 +1,32 @@
 // The headless harness every test uses: start the game on any scene (or a
 // small inline layout), step frames, touch, tilt, and read what happened.
-import type { LayoutInstanceDef } from '../engine/data';
-import type { Game } from '../engine/game';
+import type { LayoutInstanceDef, SceneDef } from '../engine/data';
+import type { Game, Sheets } from '../engine/game';
 import type { Instance } from '../engine/instance';
-import type { Project, SceneType } from '../engine/project';
+import type { Vec } from '../engine/math';
+import { validateLayout, type Project, type SceneType } from '../engine/project';
+import type { Group, Rule } from '../engine/rules';
 import type { GameConfig } from '../engine/services';
 import { createGame } from '../game/createGame';
+import { SHEETS } from '../game/sheets';
+import { LEVEL_FRAME, runLevelRules } from '../level/sheet';
+import { EventLog, type EventKind, type EventOf } from './events';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 import { loadGameProject } from './nodeData';
+import { withObjectOverrides, type ObjectOverride } from './overrides';
+
+/**
+ * Where a probe rule runs in a frame: before or after a top-level group of the
+ * level frame (by its name there), or first or last in a sheet.
+ */
+export type ProbePlace = { before: string } | { after: string } | { first: SheetName } | { last: SheetName };
+export type SheetName = SceneDef['sheet'];
+/** A probe rule: a rule at the top of the sheet, nothing picked. */
+export type ProbeRule = (r: Rule) => void;
+export interface Probe {
+  at: ProbePlace;
+  rule: ProbeRule;
+}
 
 export interface HarnessOptions {
   /** The scene to open (default: the project's first scene). */
@@ -23,6 +42,10 @@ export interface HarnessOptions {
   globals?: Record<number, number | string>;
   /** Run the start-up work (default true). */
   startup?: boolean;
+  /** Object definitions changed for this run (by object name). */
+  objects?: Record<string, ObjectOverride>;
+  /** Probe rules from the first frame on (more can be added with `probe`). */
+  probes?: Probe[];
 }
 
 export const FRAME = 1 / 60;
@@ -31,27 +54,113 @@ export class Harness {
   readonly game: Game;
   readonly fakes: Fakes;
   readonly project: Project;
+  /** Everything the run did outside its rules, in order, each with its frame. */
+  readonly log: EventLog;
+  private readonly probes: Probe[] = [];
 
   constructor(options: HarnessOptions = {}) {
     let project = options.project ?? loadGameProject();
     const sceneName = options.scene ?? (options.layout ? '1' : project.firstScene);
     if (options.layout) project = withLayout(project, sceneName, options.layout);
+    if (options.objects) project = withObjectOverrides(project, options.objects);
     this.project = project;
-    this.fakes = createFakes(options.storage);
+    for (const p of options.probes ?? []) this.probe(p.at, p.rule);
+    this.log = new EventLog();
+    let game: Game | null = null;
+    this.log.clock = () => game?.frameCount ?? 0;
+    this.fakes = createFakes(options.storage, this.log);
     const services = fakeServices(this.fakes, options.config);
-    this.game = createGame(project, services, { seed: options.seed, scene: sceneName, startup: options.startup ?? true });
-    for (const [pos, v] of Object.entries(options.globals ?? {})) this.game.globals.set(Number(pos), v);
+    game = createGame(project, services, {
+      seed: options.seed,
+      scene: sceneName,
+      startup: options.startup ?? true,
+      sheets: this.probedSheets(),
+    });
+    this.game = game;
+    game.onSceneRequest = (name, taken) => this.log.add({ kind: 'scene', name, taken });
+    game.shake.listener = {
+      started: (settings) => this.log.add({ kind: 'shake', action: 'start', settings }),
+      stopped: (timedOut) => this.log.add({ kind: 'shake', action: 'stop', timedOut }),
+    };
+    for (const [pos, v] of Object.entries(options.globals ?? {})) game.globals.set(Number(pos), v);
   }
 
   /** Runs n frames of dt seconds each. */
   step(n = 1, dt = FRAME): this {
-    for (let i = 0; i < n; i++) {
-      const frame = this.game.frameCount + 1;
-      this.fakes.sound.frame = frame;
-      this.fakes.ads.frame = frame;
-      this.game.step(dt);
-    }
+    for (let i = 0; i < n; i++) this.game.step(dt);
     return this;
+  }
+
+  /**
+   * Restarts the running scene as a restart button does: asks for it again and
+   * runs the frame that ends it, so the fresh scene waits for its first frame.
+   * Game-wide variables, storage, the shake and the log carry on.
+   */
+  restart(): this {
+    this.game.requestScene(this.sceneName);
+    return this.step();
+  }
+
+  // ---- the log ----
+  /** The logged events of the given kinds (all where none is given), in order. */
+  events<K extends EventKind>(...kinds: K[]): EventOf<K>[] {
+    return this.log.of(...kinds);
+  }
+  /** The logged events from frame `frame` on, of the given kinds (or all). */
+  eventsSince<K extends EventKind>(frame: number, ...kinds: K[]): EventOf<K>[] {
+    return this.log.since(frame, ...kinds);
+  }
+
+  /** The plays of one sound (any mode), in order. */
+  played(name: string): EventOf<'sound'>[] {
+    return this.log.of('sound').filter((s) => s.name === name);
+  }
+
+  /** The volumes set on one channel, in order. */
+  volumes(channel: number): number[] {
+    return this.log.of('volume').filter((v) => v.channel === channel).map((v) => v.volume);
+  }
+
+  // ---- probes ----
+  /**
+   * Adds a probe rule for the rest of this run: it runs every frame at its
+   * place, with nothing picked, and may read or change anything.
+   */
+  probe(at: ProbePlace, rule: ProbeRule): this {
+    if ('before' in at || 'after' in at) {
+      const name = 'before' in at ? at.before : at.after;
+      if (!LEVEL_FRAME.some(([n]) => n === name)) throw new Error(`the level frame has no group "${name}"`);
+    } else {
+      const sheet = 'first' in at ? at.first : at.last;
+      if (!Object.hasOwn(SHEETS, sheet)) throw new Error(`the sheet "${sheet}" runs no rules`);
+    }
+    this.probes.push({ at, rule });
+    return this;
+  }
+
+  private probedSheets(): Sheets {
+    const run = (g: Parameters<Group>[0], test: (at: ProbePlace) => boolean) => {
+      for (const p of this.probes) if (test(p.at)) g.rule(p.rule);
+    };
+    const sheets: Sheets = {};
+    for (const [name, root] of Object.entries(SHEETS) as [SheetName, Group][]) {
+      const body: Group =
+        root === runLevelRules
+          ? (g) => {
+              for (const [group, rules] of LEVEL_FRAME) {
+                run(g, (at) => 'before' in at && at.before === group);
+                g.rule((r) => r.run(rules));
+                run(g, (at) => 'after' in at && at.after === group);
+              }
+            }
+          : root;
+      sheets[name] = (g) => {
+        run(g, (at) => 'first' in at && at.first === name);
+        body(g);
+        run(g, (at) => 'last' in at && at.last === name);
+      };
+    }
+    return sheets;
   }
 
   /** Steps until `done` holds or `max` frames have run; returns the frames run. */
@@ -80,6 +189,19 @@ export class Harness {
   /** Press, one frame, release, one frame. */
   tap(x: number, y: number): this {
     return this.press(x, y).step().release().step();
+  }
+  /** Where an instance's centre shows on the screen now, through its layer's camera and the shake. */
+  screenPoint(inst: Instance): Vec {
+    return this.scene.layerToScreen(inst.centreX, inst.centreY, inst.layer);
+  }
+  /** Puts a finger down where an instance shows. */
+  pressOn(inst: Instance, id = 0): this {
+    const p = this.screenPoint(inst);
+    return this.press(p.x, p.y, id);
+  }
+  /** Taps where an instance shows: press, `hold` frames (1 unless told), release, one frame. */
+  tapOn(inst: Instance, hold = 1): this {
+    return this.pressOn(inst).step(hold).release().step();
   }
 
   /** Device tilt: acceleration including gravity along the device's x and y axes, m/s². */
@@ -123,6 +245,7 @@ export class Harness {
 export function withLayout(project: Project, sceneName: string, layout: LayoutInstanceDef[]): Project {
   const base = project.scenes.get(sceneName);
   if (!base) throw new Error(`no scene "${sceneName}"`);
+  validateLayout(base, layout);
   const scene: SceneType = { ...base, layout };
   const scenes = new Map(project.scenes);
   scenes.set(sceneName, scene);

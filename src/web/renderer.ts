@@ -72,7 +72,8 @@ export class SceneRenderer {
       height: fit.height,
       resolution: options.devicePixelRatio,
       autoDensity: true,
-      antialias: true,
+      // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
+      antialias: options.devicePixelRatio < 2,
       background: '#000000',
     });
     const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);

@@ -8,7 +8,7 @@
 // those are told apart by the z reading while the phone is held face up, and
 // by the platform until such a reading arrives. A page that is not in
 // portrait turns the device axes into the screen's by screen.orientation.
-import type { MotionReading, SensorService } from '../engine/services';
+import { boundedMotion, type MotionReading, type SensorService } from '../engine/services';
 
 /** The tilt one held key gives, in m/s² (half of gravity). */
 export const KEY_TILT = 4.9;
@@ -93,7 +93,9 @@ export class MotionNormaliser {
     if (Math.abs(z) > Z_CLUE) this.seen = z > 0 ? 1 : -1;
     const s = this.reversed ? -1 : 1;
     // (+ 0 keeps a reversed zero from reading as -0)
-    return toScreenAxes(s * finite(raw.x) + 0, s * finite(raw.y) + 0, screenAngle);
+    // Bounded first: a wild reading turned to the screen's axes stays a bounded one.
+    const m = boundedMotion({ x: s * finite(raw.x), y: s * finite(raw.y) });
+    return toScreenAxes(m.x, m.y, screenAngle);
   }
 }
 
@@ -147,7 +149,7 @@ export class BrowserSensors implements SensorService {
 
   readMotion(): MotionReading {
     const k = keyboardTilt(this.held);
-    return { x: this.motion.x + k.x, y: this.motion.y + k.y };
+    return boundedMotion({ x: this.motion.x + k.x, y: this.motion.y + k.y });
   }
 
   get motionEnabled(): boolean {

@@ -32,8 +32,27 @@ export function parseNumberFile(text: string | null): NumberFile {
   return out;
 }
 
+/** A stored file's entries as they were read: numbers and anything else another version of the game left. */
+function parseStoredEntries(text: string | null): Record<string, unknown> {
+  if (text === null) return Object.create(null);
+  try {
+    const data: unknown = JSON.parse(text);
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) return Object.assign(Object.create(null), data);
+  } catch {
+    // corrupt: nothing of it can be kept
+  }
+  return Object.create(null);
+}
+
+interface OpenFile {
+  /** The usable numbers. */
+  numbers: NumberFile;
+  /** Every entry to write back: the keys this game does not read are kept as they were. */
+  entries: Record<string, unknown>;
+}
+
 export class LocalFileStorage implements StorageService {
-  private readonly files = new Map<string, NumberFile>();
+  private readonly files = new Map<string, OpenFile>();
   private store: KeyValueStore | null;
 
   constructor(store: KeyValueStore | null | undefined = defaultStore()) {
@@ -41,24 +60,26 @@ export class LocalFileStorage implements StorageService {
   }
 
   read(file: string, key: string): number | undefined {
-    const v = this.file(file)[key];
+    const v = this.file(file).numbers[key];
     return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
   }
 
   write(file: string, key: string, value: number): void {
     const f = this.file(file);
     // JSON has no NaN or infinities: such a value is kept for this run only and reads as missing.
-    f[key] = value;
+    f.numbers[key] = value;
+    if (Number.isFinite(value)) f.entries[key] = value;
+    else delete f.entries[key];
     if (!this.store) return;
     try {
-      this.store.setItem(STORAGE_PREFIX + file, JSON.stringify(f, (_k, v) => (typeof v === 'number' && !Number.isFinite(v) ? undefined : v)));
+      this.store.setItem(STORAGE_PREFIX + file, JSON.stringify(f.entries));
     } catch {
       // full or refused: keep going in memory
       this.store = null;
     }
   }
 
-  private file(name: string): NumberFile {
+  private file(name: string): OpenFile {
     let f = this.files.get(name);
     if (f) return f;
     let text: string | null = null;
@@ -67,7 +88,7 @@ export class LocalFileStorage implements StorageService {
     } catch {
       this.store = null;
     }
-    f = parseNumberFile(text);
+    f = { numbers: parseNumberFile(text), entries: parseStoredEntries(text) };
     this.files.set(name, f);
     return f;
   }

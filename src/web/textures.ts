@@ -69,7 +69,8 @@ export class TextureCache {
     const canvas = this.createCanvas();
     canvas.width = Math.max(1, Math.ceil(width * d));
     canvas.height = Math.max(1, Math.ceil(height * d));
-    const ctx = canvas.getContext('2d');
+    // Painted on the CPU: thousands of small paint calls on a GPU-backed canvas stall the first frame of a scene.
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
     if (!ctx) return undefined;
     ctx.scale(d, d);
     try {

@@ -15,7 +15,7 @@ import {
   type SensorHost,
 } from '../../src/web/sensors';
 import { LocalFileStorage, parseNumberFile, STORAGE_PREFIX, type KeyValueStore } from '../../src/web/storage';
-import { DEFAULT_CONFIG } from '../../src/engine/services';
+import { DEFAULT_CONFIG, MOTION_LIMIT } from '../../src/engine/services';
 
 class MemoryStore implements KeyValueStore {
   readonly items = new Map<string, string>();
@@ -79,6 +79,20 @@ describe('storage', () => {
     const none = new LocalFileStorage(null);
     none.write('progres', 'levels', 3);
     expect(none.read('progres', 'levels')).toBe(3);
+  });
+
+  it('keeps the keys it does not read as they were when it writes a file', () => {
+    const store = new MemoryStore();
+    const other = { sound: 20, theme: 'dark', layout: { v: 2 }, flags: [1, 2], nothing: null, music: 'loud' };
+    store.setItem(`${STORAGE_PREFIX}setting`, JSON.stringify(other));
+    const s = new LocalFileStorage(store);
+    expect(s.read('setting', 'music')).toBeUndefined();
+    s.write('setting', 'sound', 55);
+    s.write('setting', 'vibration', 1);
+    expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!)).toEqual({ ...other, sound: 55, vibration: 1 });
+    s.write('setting', 'music', 30);
+    expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!).music).toBe(30);
+    expect(new LocalFileStorage(store).read('setting', 'sound')).toBe(55);
   });
 
   it('keeps a non-finite write out of the stored JSON and reads it as missing', () => {
@@ -161,6 +175,16 @@ describe('tilt', () => {
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'Linux armv8l', 5, false],
   ])('platform %s reversed: %s', (ua, platform, touch, expected) => {
     expect(isApplePlatform(ua, platform, touch)).toBe(expected);
+  });
+
+  it('bounds wild readings before the game reads them, at any screen turn', () => {
+    const host = new FakeHost();
+    const s = new BrowserSensors({ host, screenAngle: () => 90, platformReversed: false });
+    s.setMotionEnabled(true);
+    host.fire('devicemotion', { accelerationIncludingGravity: { x: Number.MAX_VALUE, y: -1e300, z: 9 } });
+    expect(s.readMotion()).toEqual({ x: MOTION_LIMIT, y: MOTION_LIMIT });
+    host.fire('devicemotion', { accelerationIncludingGravity: { x: Number.NaN, y: Number.NEGATIVE_INFINITY, z: 9 } });
+    expect(s.readMotion()).toEqual({ x: 0, y: 0 });
   });
 
   it('listens to the sensors only while they are on, and reads (0, 0) without a sensor', () => {

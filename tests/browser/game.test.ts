@@ -177,6 +177,39 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws a level\'s elevators, boxes, stars, portals and trampolines at work', async () => {
+    await page.evaluate(() => window.__game!.requestScene('10'));
+    await waitForScene(page, '10');
+    await page.touchscreen.tap(180, 600);
+    await page.waitForFunction(() => window.__game!.motionOn, undefined, { timeout: 5000 });
+    await holdTilt(page, 0, 0);
+    await page.evaluate(() => {
+      const s = window.__game!.scene;
+      const put = (name: string, x: number, y: number, look?: string) => {
+        const i = s.create(name, '', x, y);
+        if (look) i.setAnimation(look);
+        return i;
+      };
+      put('elevator', 360, 470);
+      put('elevator2', 200, 760);
+      put('box', 120, 560);
+      put('box', 190, 560, '1');
+      put('box', 260, 560, '2');
+      put('star', 560, 560);
+      put('star', 620, 640, '1');
+      put('portal1', 470, 900);
+      put('portal2', 600, 380);
+      put('batut', 330, 900);
+      put('batut', 470, 700, '1');
+      // the ball lies between the trampolines and the portals
+      const b = s.instances('ball')[0];
+      b.setPosition(400, 780);
+    });
+    await page.waitForTimeout(250);
+    expectRealContent(await shot(page, 'level-furniture'), 60);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the simulated interstitial over a running game until the player closes it', async () => {
     const frames0 = await page.evaluate(() => {
       const ads = window.__game!.services.ads;

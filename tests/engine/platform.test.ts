@@ -240,6 +240,22 @@ describe('behaviours', () => {
     expect(b.y).toBeLessThan(292);
   });
 
+  it('a kick sets a dynamic body\'s velocity in px/s; a static body or none takes none', () => {
+    const { game: g } = game([{ object: 'body', x: 100, y: 100 }, { object: 'wall', x: 0, y: 300 }, { object: 'box', x: 500, y: 500 }]);
+    const [b, wall, plain] = [g.scene.instances('body')[0], g.scene.instances('wall')[0], g.scene.instances('box')[0]];
+    b.setSineEnabled(false);
+    const physics = g.scene.physics;
+    physics.setVelocity(b, 120, -60);
+    for (let i = 0; i < 30; i++) g.step(1 / 60);
+    expect(b.x).toBeCloseTo(160, 0);
+    expect(b.y).toBeCloseTo(70, 0);
+    expect(physics.velocity(b)).toEqual({ x: expect.closeTo(120, 3), y: expect.closeTo(-60, 3) });
+    physics.setVelocity(b, NaN, 0);
+    for (const other of [wall, plain]) physics.setVelocity(other, 100, 100);
+    expect(physics.velocity(b).x).toBeCloseTo(120, 3);
+    expect([physics.velocity(wall), physics.velocity(plain)]).toEqual([{ x: 0, y: 0 }, { x: 0, y: 0 }]);
+  });
+
   it('a scale tween follows its easing and a restart replaces it from the current scale', () => {
     const { game: g } = game([{ object: 'box', x: 0, y: 0 }]);
     const b = g.scene.instances('box')[0];

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { G, O } from '../../src/game/names';
 
-/** Presses where an instance shows on screen (through its layer's camera), holds, lets go. */
-function tapOn(h: Harness, obj: string, hold = 3): void {
+/** Taps where the first instance of an object shows, held three frames as a finger would. */
+function tapOn(h: Harness, obj: string): void {
   const inst = h.first(obj);
   if (!inst) throw new Error(`no ${obj} in "${h.sceneName}"`);
-  const view = h.scene.view(inst.layer);
-  const x = inst.centreX - view.camX + 360;
-  const y = inst.centreY - view.camY + 640;
-  h.press(x, y).step(hold).release().step();
+  h.tapOn(inst, 3);
 }
 
 /** Tilts toward a point from the ball until the scene changes or time runs out. */

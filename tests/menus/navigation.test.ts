@@ -122,7 +122,7 @@ describe('social-media button', () => {
     const h = startGame({ scene: 'Main menu', config: { socialUrl: 'https://social.example/studio?a=1&b=2' } });
     h.step();
     h.press(...AT).step(20);
-    expect(h.fakes.links.opened).toEqual(['https://social.example/studio?a=1&b=2']);
+    expect(h.events('link').map((l) => l.url)).toEqual(['https://social.example/studio?a=1&b=2']);
     const b = h.first(MAIN_MENU_OBJECTS.Instagram)!;
     expect(b.scale).toBeCloseTo(1.1);
     expect(clicks(h)).toHaveLength(1);
@@ -131,6 +131,6 @@ describe('social-media button', () => {
     h.move(100, 100).step(60);
     expect(b.scale).toBeLessThan(1.03);
     h.move(...AT).step();
-    expect(h.fakes.links.opened).toHaveLength(2);
+    expect(h.events('link')).toHaveLength(2);
   });
 });

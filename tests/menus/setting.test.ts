@@ -96,6 +96,27 @@ describe('volume sliders', () => {
   });
 });
 
+describe('volumes far outside 0 … 100', () => {
+  it.each([
+    [1e308, 600, 'SOUND: 110'],
+    [-1e308, 120, 'SOUND: -10'],
+    [Number.MAX_VALUE, 600, 'SOUND: 110'],
+  ])('a stored %d keeps the knob at x %d and the label %s, and is kept as stored', (stored, knobX, label) => {
+    const h = startGame({ scene: 'Main menu', storage: { setting: { sound: stored, music: stored } } });
+    h.step().press(360, 810).step().release();
+    h.stepUntil(() => h.sceneName === 'Setting', 60);
+    h.step(2);
+    expect(h.first(SoundSroll)!.x).toBe(knobX);
+    expect(h.first(MusicSkroll)!.x).toBe(knobX);
+    expect(h.first(SoundText)!.text).toBe(label);
+    expect(h.first(MusicText)!.text).toBe(label.replace('SOUND', 'MUSIC'));
+    expect(Number.isFinite(h.first(SoundText)!.textWidth)).toBe(true);
+    expect(h.global(G.soundVolume)).toBe(stored);
+    expect(h.storage.get('setting', 'sound')).toBe(stored);
+    expect(h.storage.writes.filter((w) => w.key === 'sound' || w.key === 'music')).toEqual([]);
+  });
+});
+
 describe('vibration switch', () => {
   it('each visit shows and writes back the stored step on its first frame', () => {
     const h = setting(100, 80, { setting: { vibration: 2 } });
@@ -125,6 +146,18 @@ describe('vibration switch', () => {
     expect(h.first(VibrationIcon)!.animationName).toBe('on');
     expect(writes(h, 'vibration').map((w) => w.value)).toEqual([2, 1, 2]);
     expect(clicks(h).map((c) => c.volume)).toEqual([45, 45]);
+  });
+
+  it.each([2.5, 7, 0, -1, 1e308])('a stored step of %d reads as missing: the switch still turns and is stored', (stored) => {
+    const h = setting(100, 80, { setting: { vibration: stored } });
+    h.step(2);
+    expect(h.global(G.vibrationSetting)).toBe('ON');
+    expect(h.first(VibrationIcon)!.animationName).toBe('on');
+    h.tap(...ICON).step();
+    expect(h.global(G.vibrationSetting)).toBe('OFF');
+    h.tap(...ICON);
+    expect(h.global(G.vibrationSetting)).toBe('ON');
+    expect(writes(h, 'vibration').map((w) => w.value)).toEqual([2, 1, 2]);
   });
 
   it('a touch begun on the switch and lifted elsewhere does not toggle; one begun elsewhere and lifted on it does', () => {

@@ -470,23 +470,45 @@ const paintSplash: Painter = (ctx, k) => {
 
 // ---- trap floors ------------------------------------------------------------
 
-/** How far a trap floor is open on each frame: shut 0–8 (with a warning), open 9–18, closing after. */
+/**
+ * How far a trap floor is open on each frame: shut 0–8 (its seam cracking on
+ * the warning frames), open 9–18 (swinging wide on 9, starting to close on
+ * 18) and shut again from 19 on, so it never looks open while it is safe.
+ */
 export function ledgeOpening(frame: number): number {
-  const table = [0, 0, 0, 0, 0, 0, 0.015, 0.03, 0.06, 0.62, 0.9, 1, 1, 1, 1, 1, 1, 1, 0.94, 0.72, 0.5, 0.3, 0.15, 0.05];
+  const table = [0, 0, 0, 0, 0, 0.02, 0.03, 0.05, 0.07, 0.8, 1, 1, 1, 1, 1, 1, 1, 1, 0.82, 0.03, 0, 0, 0, 0];
   return frame >= 0 && frame < table.length ? table[Math.floor(frame)] : 0;
+}
+
+/**
+ * How bright the trap floor's red warning lamps burn on each frame: dark
+ * while it is shut and safe, blinking ever brighter on 5–8 as it is about to
+ * open, and burning steadily while it is open.
+ */
+export function ledgeAlarm(frame: number): number {
+  if (!(frame >= 0) || frame >= 24) return 0;
+  const f = Math.floor(frame);
+  if (f >= 9 && f <= 18) return 1;
+  if (f >= 5 && f <= 8) return f % 2 === 1 ? 0.55 + (f - 5) * 0.12 : 0.25 + (f - 5) * 0.08;
+  return 0;
 }
 
 const paintLedge: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
   const frame = k.frameCount >= 19 ? k.frame : Math.round((k.frame / Math.max(1, k.frameCount - 1)) * 23);
   const open = ledgeOpening(frame);
-  const warn = frame >= 6 && frame <= 8;
+  const alarm = ledgeAlarm(frame);
+  const warn = frame >= 5 && frame <= 8;
   const f = Math.max(4, Math.min(w, h) * 0.08);
   const r = Math.min(w, h) * 0.08;
-  // Steel frame.
+  // Steel frame, flushed red while the trap is live.
   roundRectPath(ctx, 0.5, 0.5, w - 1, h - 1, r);
   ctx.fillStyle = linear(ctx, 0, 0, w, h, [[0, '#c7ced4'], [0.5, '#6d757c'], [1, '#30353a']]);
   ctx.fill();
+  if (alarm > 0) {
+    ctx.fillStyle = rgb([230, 30, 20], 0.18 + alarm * 0.3);
+    ctx.fill();
+  }
   ctx.strokeStyle = OUTLINE;
   ctx.lineWidth = 1.2;
   ctx.stroke();
@@ -508,9 +530,19 @@ const paintLedge: Painter = (ctx, k) => {
   ctx.strokeStyle = 'rgba(0,0,0,0.6)';
   ctx.lineWidth = 1;
   ctx.strokeRect(ix + d, iy + d, iw - d * 2, ih - d * 2);
+  // About to open: red light wells up through the cracking seam.
+  if (warn) {
+    const gx = ix + iw / 2;
+    ctx.fillStyle = linear(ctx, gx - iw * 0.2, 0, gx + iw * 0.2, 0, [
+      [0, 'rgba(255,40,10,0)'],
+      [0.5, rgb([255, 70, 20], 0.5 + alarm * 0.5)],
+      [1, 'rgba(255,40,10,0)'],
+    ]);
+    ctx.fillRect(gx - iw * 0.2, iy, iw * 0.4, ih);
+  }
   // Two hatched amber leaves that slide apart.
   const leaf = (iw / 2) * (1 - open);
-  const jitter = warn ? (frame % 2 === 0 ? 0.6 : -0.6) : 0;
+  const jitter = warn ? (frame % 2 === 0 ? 0.8 : -0.8) : 0;
   for (const side of [0, 1]) {
     if (leaf <= 0.2) continue;
     const lx = side === 0 ? ix + jitter : ix + iw - leaf + jitter;
@@ -530,17 +562,18 @@ const paintLedge: Painter = (ctx, k) => {
     ctx.restore();
   }
   if (warn) {
-    ctx.fillStyle = rgb([255, 80, 20], 0.12 + (frame - 6) * 0.06);
+    ctx.fillStyle = rgb([255, 60, 20], 0.1 + alarm * 0.22);
     ctx.fillRect(ix, iy, iw, ih);
   }
-  // The frame's inner lip.
-  ctx.strokeStyle = 'rgba(15,15,15,0.9)';
-  ctx.lineWidth = 1.5;
+  // The frame's inner lip: red while the trap is open.
+  ctx.strokeStyle = alarm >= 1 ? 'rgba(255,60,30,0.95)' : 'rgba(15,15,15,0.9)';
+  ctx.lineWidth = alarm >= 1 ? 2 : 1.5;
   ctx.strokeRect(ix - 0.5, iy - 0.5, iw + 1, ih + 1);
-  // Corner bolts.
+  // Corner lamps: dark glass while safe, red when about to open or open.
   for (const [bx, by] of [[f / 2, f / 2], [w - f / 2, f / 2], [f / 2, h - f / 2], [w - f / 2, h - f / 2]] as const) {
-    fillCircle(ctx, bx, by, f * 0.22, '#2b2f33');
-    fillCircle(ctx, bx - 0.4, by - 0.4, f * 0.12, '#dfe4e8');
+    if (alarm > 0) glow(ctx, bx, by, f * 1.1, [255, 50, 20], alarm * 0.7);
+    fillCircle(ctx, bx, by, f * 0.3, alarm > 0 ? rgb(mix([90, 20, 10], [255, 90, 50], alarm)) : '#2b2f33');
+    fillCircle(ctx, bx - 0.4, by - 0.4, f * 0.13, alarm > 0 ? rgb([255, 220, 200], 0.5 + alarm * 0.5) : '#8f979e');
   }
 };
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
 import { G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
-import { at, ball, clicks, level, pressOn } from './support';
+import { SOUND_CLICK } from '../../../src/game/sounds';
+import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
 
 const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 2, interval: 2, endless: false };
 
 /** A level "10" whose ball has just dropped into a hole: the result screen stands. */
 function afterDrop(options: Parameters<typeof level>[1] = {}): Harness {
-  const h = level([at('Trou', 360, 300), at('ball', 360, 300)], options);
+  const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300)], { ...options, globals: { [G.soundVolume]: 73, ...options.globals } });
   h.step(2);
   // the zoom shake of the drop still runs when the buttons act
   h.game.shake.start(SHAKE);
@@ -16,8 +17,7 @@ function afterDrop(options: Parameters<typeof level>[1] = {}): Harness {
 
 /** Touch and lift; returns the frame of the touch. */
 function tap(h: Harness, name: string): number {
-  pressOn(h, h.first(name)!);
-  h.step();
+  h.pressOn(h.first(name)!).step();
   const frame = h.game.frameCount;
   h.release().step();
   return frame;
@@ -31,7 +31,7 @@ describe('the restart and level-menu buttons', () => {
     const h = afterDrop();
     const before = h.scene;
     const frame = tap(h, button);
-    expect(clicks(h).map((c) => [c.frame, c.volume, c.loop, c.pitch])).toEqual([[frame, 73, false, 1]]);
+    expect(h.played(SOUND_CLICK).map((c) => [c.frame, c.volume, c.loop, c.pitch])).toEqual([[frame, 73, false, 1]]);
     expect(h.first(button)!.animationName).toBe('1');
     // the pressed look runs 0.3 s; the level stays until it has ended
     h.step(10);
@@ -39,7 +39,7 @@ describe('the restart and level-menu buttons', () => {
     h.stepUntil(() => h.scene !== before, 20);
     expect(h.sceneName).toBe(to);
     expect(h.game.shake.running).toBe(false);
-    expect(clicks(h)).toHaveLength(1);
+    expect(h.played(SOUND_CLICK)).toHaveLength(1);
   });
 
   it('restarts the level afresh: a new instance with no result screen, the globals kept', () => {
@@ -62,23 +62,22 @@ describe('the restart and level-menu buttons', () => {
 
   it('a finger held still presses once; lifted and put down again, it clicks again', () => {
     const h = afterDrop();
-    pressOn(h, h.first(O.MainMenu)!);
+    h.pressOn(h.first(O.MainMenu)!);
     h.step(5);
-    expect(clicks(h)).toHaveLength(1);
+    expect(h.played(SOUND_CLICK)).toHaveLength(1);
     h.release().step();
-    pressOn(h, h.first(O.MainMenu)!);
+    h.pressOn(h.first(O.MainMenu)!);
     h.step();
-    expect(clicks(h)).toHaveLength(2);
+    expect(h.played(SOUND_CLICK)).toHaveLength(2);
   });
 
   it('a finger that slides onto the button presses it; lifting it does not stop the action', () => {
     const h = afterDrop();
     const before = h.scene;
     h.press(360, 200).step(3);
-    expect(clicks(h)).toHaveLength(0);
-    const p = pressOn(h, h.first(O.return)!);
-    p.step();
-    expect(clicks(h)).toHaveLength(1);
+    expect(h.played(SOUND_CLICK)).toHaveLength(0);
+    h.pressOn(h.first(O.return)!).step();
+    expect(h.played(SOUND_CLICK)).toHaveLength(1);
     h.release();
     h.stepUntil(() => h.scene !== before, 40);
     expect(h.sceneName).toBe('10');
@@ -92,7 +91,7 @@ describe('the next-level button', () => {
     tap(h, O.next);
     h.step(60);
     const next = h.first(O.next)!;
-    expect(clicks(h)).toHaveLength(0);
+    expect(h.played(SOUND_CLICK)).toHaveLength(0);
     expect(next.animationName).toBe('2');
     expect(next.tweenExists('touch0')).toBe(false);
     expect(h.scene).toBe(before);
@@ -103,7 +102,7 @@ describe('the next-level button', () => {
     h.scene.setVar('finish', 1);
     const before = h.scene;
     const frame = tap(h, O.next);
-    expect(clicks(h).map((c) => c.frame)).toEqual([frame]);
+    expect(h.played(SOUND_CLICK).map((c) => c.frame)).toEqual([frame]);
     expect(h.first(O.next)!.animationName).toBe('1');
     h.stepUntil(() => h.scene !== before, 40);
     expect(h.sceneName).toBe('11');
@@ -114,19 +113,19 @@ describe('the next-level button', () => {
   it('a finger held on it presses once', () => {
     const h = afterDrop({ globals: { [G.currentLevel]: 10 } });
     h.scene.setVar('finish', 1);
-    pressOn(h, h.first(O.next)!);
+    h.pressOn(h.first(O.next)!);
     h.step(10);
-    expect(clicks(h)).toHaveLength(1);
+    expect(h.played(SOUND_CLICK)).toHaveLength(1);
   });
 
   it('does not answer on the last level', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 300)], { scene: '100', globals: { [G.currentLevel]: 100 } });
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300)], { scene: '100', globals: { [G.currentLevel]: 100 } });
     h.step(2);
     h.scene.setVar('finish', 1);
     const before = h.scene;
     tap(h, O.next);
     h.step(40);
-    expect(clicks(h)).toHaveLength(0);
+    expect(h.played(SOUND_CLICK)).toHaveLength(0);
     expect(h.scene).toBe(before);
     expect(h.global(G.currentLevel)).toBe(100);
   });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME } from '../../../src/testing/harness';
-import { O } from '../../../src/game/names';
+import { G, O } from '../../../src/game/names';
 import { SOUND_LOSS } from '../../../src/game/sounds';
-import { at, ball, level, lossPlays, rollBallTo } from './support';
+import { at, ball, CAMERAS, level, rollBallTo } from '../../../src/testing/levels';
 
 describe('a ball drops into a hole', () => {
   it.each([
     { gap: 36, drops: true },
     { gap: 36.5, drops: false },
   ])('at $gap px between centres: drops $drops', ({ gap, drops }) => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 300 + gap)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300 + gap)]);
     h.step();
     const b = ball(h);
     expect(b.animationName).toBe(drops ? '4' : '0');
@@ -19,7 +19,7 @@ describe('a ball drops into a hole', () => {
   });
 
   it('is pulled toward the hole at 120 px/s while it shrinks by 0.6 per second', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 330)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 330)]);
     h.step(10);
     expect(ball(h).y).toBeCloseTo(330 - 120 * 10 * FRAME, 6);
     expect(ball(h).x).toBe(360);
@@ -30,7 +30,7 @@ describe('a ball drops into a hole', () => {
   });
 
   it('feels no pull from a hole whose centre is its own: it stays put, with no NaN', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 300)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300)]);
     h.step(30);
     const b = ball(h);
     expect([b.x, b.y]).toEqual([360, 300]);
@@ -39,7 +39,7 @@ describe('a ball drops into a hole', () => {
   });
 
   it('is pulled toward the first hole in range, nearer or not, and splashes there', () => {
-    const h = level([at('Trou', 430, 300), at('Trou', 390, 300), at('ball', 400, 300)]);
+    const h = level([...CAMERAS, at('Trou', 430, 300), at('Trou', 390, 300), at('ball', 400, 300)]);
     h.step();
     expect(ball(h).x).toBeCloseTo(400 + 120 * FRAME, 9);
     const splashes = h.instances(O.sh0);
@@ -47,7 +47,7 @@ describe('a ball drops into a hole', () => {
   });
 
   it('switches the sensors off, deletes every shadow and leaves one splash per run in range', () => {
-    const h = level([
+    const h = level([...CAMERAS, 
       at('Trou', 360, 300),
       at('ball', 360, 500),
       at('ballShadow', 100, 100, '0layer'),
@@ -74,7 +74,7 @@ describe('a ball drops into a hole', () => {
   });
 
   it('goes on acting on a ball whose scale has fallen below 0', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 320)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 320)]);
     ball(h).scale = 0.005;
     h.step(3);
     const b = ball(h);
@@ -88,19 +88,19 @@ describe('a ball drops into a hole', () => {
 
 describe('the loss sound of a hole drop', () => {
   it('plays once per run in range, one-shot at the sound volume, for a ball over no pit', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 320)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 320)], { globals: { [G.soundVolume]: 73 } });
     h.step(40);
-    expect(lossPlays(h)).toEqual([{ kind: 'sound', name: SOUND_LOSS, loop: false, volume: 73, pitch: 1, frame: 1 }]);
+    expect(h.played(SOUND_LOSS)).toEqual([{ kind: 'sound', mode: 'sound', name: SOUND_LOSS, loop: false, volume: 73, pitch: 1, frame: 1 }]);
   });
 
   it('never sounds for a ball rolled into the goal over its pit, at any frame of the drop', () => {
-    const h = level([at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1000)]);
+    const h = level([...CAMERAS, at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1000)]);
     h.step();
     rollBallTo(h, 153, 1120, 20);
     expect(ball(h).animationName).toBe('4');
     h.step(200);
     expect(h.instances(O.sh0)).toHaveLength(1);
-    expect(lossPlays(h)).toEqual([]);
+    expect(h.played(SOUND_LOSS)).toEqual([]);
   });
 
   // Pit at (300, 600): its box spans x 252..348. The hole is in range in every case.
@@ -110,39 +110,39 @@ describe('the loss sound of a hole drop', () => {
     { name: 'a ball at scale 0 with its origin on the pit edge', bx: 252, scale: 0, sounds: false },
     { name: 'a ball at scale 0 just outside the pit', bx: 251.9, scale: 0, sounds: true },
   ])('$name: sounds $sounds', ({ bx, scale, sounds }) => {
-    const h = level([at('pit', 300, 600), at('Trou', bx, 630), at('ball', bx, 600)]);
+    const h = level([...CAMERAS, at('pit', 300, 600), at('Trou', bx, 630), at('ball', bx, 600)]);
     ball(h).scale = scale;
     h.step(1, 0); // a frame of no duration: the ball keeps its size for the test
-    expect(lossPlays(h)).toHaveLength(sounds ? 1 : 0);
+    expect(h.played(SOUND_LOSS)).toHaveLength(sounds ? 1 : 0);
   });
 
   it('plays when a ball in range comes off the pit, and again after a frame back over it', () => {
     // pit box x 372..468; hole at 500; the ball starts overlapping the pit
-    const h = level([at('pit', 420, 300), at('Trou', 500, 300), at('ball', 480, 300)]);
+    const h = level([...CAMERAS, at('pit', 420, 300), at('Trou', 500, 300), at('ball', 480, 300)]);
     h.step(3);
-    expect(lossPlays(h)).toHaveLength(0);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
     ball(h).setPosition(520, 300);
     h.step();
-    expect(lossPlays(h).map((p) => p.frame)).toEqual([4]);
+    expect(h.played(SOUND_LOSS).map((p) => p.frame)).toEqual([4]);
     h.step(3);
     ball(h).setPosition(480, 300);
     h.step();
     ball(h).setPosition(520, 300);
     h.step();
-    expect(lossPlays(h).map((p) => p.frame)).toEqual([4, 9]);
+    expect(h.played(SOUND_LOSS).map((p) => p.frame)).toEqual([4, 9]);
   });
 
   it('plays once for two balls over no pit that reach holes in the same frame', () => {
-    const h = level([at('Trou', 200, 300), at('Trou', 500, 300), at('ball', 200, 320), at('ball', 500, 320)]);
+    const h = level([...CAMERAS, at('Trou', 200, 300), at('Trou', 500, 300), at('ball', 200, 320), at('ball', 500, 320)]);
     h.step(5);
-    expect(lossPlays(h)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(1);
     expect(h.instances(O.sh0)).toHaveLength(1);
   });
 
   it('looks only at the balls over no pit', () => {
     // one ball over the goal in range, the other over no pit and far from every hole
-    const h = level([at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1160), at('ball', 500, 300)]);
+    const h = level([...CAMERAS, at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1160), at('ball', 500, 300)]);
     h.step(5);
-    expect(lossPlays(h)).toHaveLength(0);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
   });
 });

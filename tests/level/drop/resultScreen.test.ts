@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
-import { at, ball, level, lossPlays, pressOn } from './support';
+import { SOUND_LOSS } from '../../../src/game/sounds';
+import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
 
 const members = [O.victory, O.return, O.MainMenu, O.next, O.Fade];
 
 describe('the result screen after a hole drop', () => {
   it('a ball rolled into a hole splashes, sounds once and brings one screen on "3d" around the overlay centre', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 400)], { globals: { [G.adBreakCount]: 2 } });
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 400)], { globals: { [G.adBreakCount]: 2 } });
     h.step(3);
     expect(h.instances(O.victory)).toHaveLength(0);
     ball(h).setPosition(360, 330);
     h.step();
     const frame = h.game.frameCount;
     expect(h.instances(O.sh0)).toHaveLength(1);
-    expect(lossPlays(h).map((p) => p.frame)).toEqual([frame]);
+    expect(h.played(SOUND_LOSS).map((p) => p.frame)).toEqual([frame]);
     const look = (name: string) => h.instances(name).map((i) => [i.layer, i.x, i.y, i.z, i.animationName]);
     expect(look(O.victory)).toEqual([['3d', 360, 1024, 8, '1']]);
     expect(look(O.return)).toEqual([['3d', 210, 1072, 10, '0']]);
@@ -26,18 +27,18 @@ describe('the result screen after a hole drop', () => {
     h.step(60);
     for (const m of members) expect(h.instances(m)).toHaveLength(1);
     expect(h.global(G.adBreakCount)).toBe(3);
-    expect(lossPlays(h)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(1);
   });
 
   it('comes for a drop into the goal over its pit too', () => {
-    const h = level([at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1130)]);
+    const h = level([...CAMERAS, at('pit', 153, 1150), at('Trou', 153, 1150), at('ball', 153, 1130)]);
     h.step();
     expect(h.instances(O.victory)).toHaveLength(1);
     expect(h.global(G.adBreakCount)).toBe(1);
   });
 
   it('is one screen for two balls in holes, with both balls out of the physics', () => {
-    const h = level([at('Trou', 200, 300), at('Trou', 500, 300), at('ball', 200, 320), at('ball', 500, 320)]);
+    const h = level([...CAMERAS, at('Trou', 200, 300), at('Trou', 500, 300), at('ball', 200, 320), at('ball', 500, 320)]);
     h.step();
     for (const m of members) expect(h.instances(m)).toHaveLength(1);
     expect(h.instances(O.ball).map((b) => b.physicsOff)).toEqual([true, true]);
@@ -45,17 +46,17 @@ describe('the result screen after a hole drop', () => {
   });
 
   it('puts the sheet at the first camera, or at (0, 0) without one', () => {
-    const withTwo = level([at('camera', 100, 200), at('Trou', 360, 300), at('ball', 360, 300)]);
+    const withTwo = level([...CAMERAS, at('camera', 100, 200), at('Trou', 360, 300), at('ball', 360, 300)]);
     withTwo.step();
     expect([withTwo.first(O.Fade)!.x, withTwo.first(O.Fade)!.y]).toEqual([360, 640]);
-    const none = level([at('Trou', 360, 300), at('ball', 360, 300)]);
+    const none = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300)]);
     for (const c of none.instances(O.camera)) none.scene.destroy(c);
     none.step();
     expect([none.first(O.Fade)!.x, none.first(O.Fade)!.y]).toEqual([0, 0]);
   });
 
   it('comes again over the first after the ball has left every hole for a frame, at the same places', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 300)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 300)]);
     h.step(5);
     ball(h).setPosition(360, 500);
     h.step();
@@ -68,11 +69,11 @@ describe('the result screen after a hole drop', () => {
   });
 
   it('has a held finger on the new restart button press it in the frame of the build', () => {
-    const h = level([at('Trou', 360, 300), at('ball', 360, 400)]);
+    const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 400)]);
     h.step(2);
     // the finger is down where the restart button will show
     const probe = h.scene.create(O.return, '3d', 210, 1072);
-    pressOn(h, probe);
+    h.pressOn(probe);
     h.scene.destroy(probe);
     h.step(2);
     ball(h).setPosition(360, 300);

@@ -1,30 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { startGame } from '../../../src/testing/harness';
 import { CHANNEL_LEVEL_ONLY, G, O } from '../../../src/game/names';
-import { CAMERAS, ball, goal, startLevel } from './helpers';
+import { at, CAMERAS, goal, level } from '../../../src/testing/levels';
 
 const AD_UNIT = 'studio-interstitial-7';
 const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 2, interval: 2, endless: false };
 
-const level = (count: number) =>
-  startLevel({ scene: '12', layout: [ball(360, 300), ...CAMERAS], globals: { [G.adBreakCount]: count }, config: { adUnitId: AD_UNIT } });
+const gateLevel = (count: number) =>
+  level([at('ball', 360, 300), ...CAMERAS], { scene: '12', globals: { [G.adBreakCount]: count }, config: { adUnitId: AD_UNIT }, musicPlaying: true });
 
 describe('the ad break gate', () => {
   it.each([0, 3])('a count of %i shows no ad', (count) => {
-    const h = level(count);
+    const h = gateLevel(count);
     h.step(30);
-    expect(h.fakes.ads.loads).toEqual([]);
-    expect(h.fakes.ads.shows).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
+    expect(h.events('adShow')).toEqual([]);
     expect(h.sceneName).toBe('12');
   });
 
   it.each([4, 7])('a count of %i loads and shows one ad with the configured unit, stops the shake and goes to "AdMob"', (count) => {
-    const h = level(count);
+    const h = gateLevel(count);
     h.game.shake.start(SHAKE);
     const levelScene = h.scene;
     h.step();
-    expect(h.fakes.ads.loads).toEqual([{ adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 1 }]);
-    expect(h.fakes.ads.shows).toEqual([{ frame: 1 }]);
+    expect(h.events('adLoad')).toEqual([{ kind: 'adLoad', adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 1 }]);
+    expect(h.events('adShow')).toEqual([{ kind: 'adShow', frame: 1 }]);
     expect(h.game.shake.running).toBe(false);
     // The rest of the level's first frame still ran.
     expect(levelScene.instances(O.menu)).toHaveLength(1);
@@ -33,13 +33,13 @@ describe('the ad break gate', () => {
   });
 
   it('a count that passes 3 during a frame is acted on at the head of the next', () => {
-    const h = level(3);
+    const h = gateLevel(3);
     h.step(5);
     h.setGlobal(G.adBreakCount, 4); // as a result screen raises it, after the gate has run
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     h.step();
-    expect(h.fakes.ads.loads.map((l) => l.frame)).toEqual([6]);
-    expect(h.fakes.ads.shows.map((s) => s.frame)).toEqual([6]);
+    expect(h.events('adLoad').map((l) => l.frame)).toEqual([6]);
+    expect(h.events('adShow').map((s) => s.frame)).toEqual([6]);
     expect(h.sceneName).toBe('AdMob');
   });
 });
@@ -51,16 +51,16 @@ describe('the "AdMob" interlude', () => {
   it('silences the level-only channel, waits out its sprite, then clears the count and starts the level afresh', () => {
     const h = interlude(10);
     h.step();
-    expect(h.fakes.sound.channelVolumeLog).toEqual([{ channel: CHANNEL_LEVEL_ONLY, volume: 0, frame: 1 }]);
+    expect(h.events('volume')).toEqual([{ kind: 'volume', channel: CHANNEL_LEVEL_ONLY, volume: 0, frame: 1 }]);
     // A touch does not cut it short.
     h.tap(360, 640).tap(100, 100);
     const frames = h.stepUntil(() => h.sceneName !== 'AdMob', 400);
     expect(frames).toBeGreaterThan(170); // a three-second sprite
     expect(h.sceneName).toBe('10');
     expect(h.global(G.adBreakCount)).toBe(0);
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     h.step();
-    expect(h.fakes.ads.loads).toEqual([]); // the level starts with its gate shut
+    expect(h.events('adLoad')).toEqual([]); // the level starts with its gate shut
   });
 
   it('a level number that names no level goes to the fallback scene with the count cleared', () => {
@@ -92,33 +92,33 @@ describe('the "AdMob" interlude', () => {
 
 describe('the ad loop', () => {
   it('the fourth result screen since the last break brings one ad in the next frame, and the level again after it', () => {
-    const h = startLevel({
+    const h = level([{ object: 'Trou', x: 360, y: 620 }, at('ball', 360, 600), ...CAMERAS], {
       scene: '8',
-      layout: [{ object: 'Trou', x: 360, y: 620 }, ball(360, 600), ...CAMERAS],
       globals: { [G.adBreakCount]: 3, [G.currentLevel]: 8 },
       config: { adUnitId: AD_UNIT },
+      musicPlaying: true,
     });
     h.step();
     expect(h.global(G.adBreakCount)).toBe(4);
-    expect(h.fakes.ads.loads).toEqual([]);
+    expect(h.events('adLoad')).toEqual([]);
     expect(h.game.shake.running).toBe(true); // the zoom shake of the hole
     h.step();
-    expect(h.fakes.ads.loads).toEqual([{ adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 2 }]);
+    expect(h.events('adLoad')).toEqual([{ kind: 'adLoad', adUnitId: AD_UNIT, testDeviceId: '', testMode: true, frame: 2 }]);
     expect(h.game.shake.running).toBe(false);
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
     expect(h.sceneName).toBe('AdMob');
     h.stepUntil(() => h.sceneName !== 'AdMob', 400);
     expect(h.sceneName).toBe('8');
     expect(h.global(G.adBreakCount)).toBe(0);
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
   });
 
   it('a finished level counts toward the break like any result screen', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 620), ball(360, 600), ...CAMERAS], globals: { [G.adBreakCount]: 3 } });
+    const h = level([...goal(360, 620), at('ball', 360, 600), ...CAMERAS], { scene: '1', globals: { [G.adBreakCount]: 3 }, musicPlaying: true });
     h.step();
     expect(h.sceneVar('finish')).toBe('1');
     h.step();
-    expect(h.fakes.ads.shows).toHaveLength(1);
+    expect(h.events('adShow')).toHaveLength(1);
     expect(h.sceneName).toBe('AdMob');
   });
 });

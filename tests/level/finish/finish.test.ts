@@ -3,60 +3,60 @@ import type { Instance } from '../../../src/engine/instance';
 import { startGame, type Harness } from '../../../src/testing/harness';
 import { CHANNEL_BACKGROUND, G, O } from '../../../src/game/names';
 import { SOUND_FINISH, SOUND_LOSS } from '../../../src/game/sounds';
-import { CAMERAS, LOSE_SCREEN, ball, channelLog, goal, onScreen, startLevel } from './helpers';
+import { at, CAMERAS, goal, level, LOSE_SCREEN } from '../../../src/testing/levels';
 
 const MUSIC = 80; // the project's starting musicVolume
 
-const progressWrites = (h: Harness) => h.fakes.storage.writes.filter((w) => w.file === 'progres');
+const progressWrites = (h: Harness) => h.events('storage').filter((w) => w.file === 'progres');
 
 /** A level whose ball already lies in the goal hole. */
-const finishedLayout = [...goal(360, 620), ball(360, 600), ...CAMERAS, ...LOSE_SCREEN];
+const finishedLayout = [...goal(360, 620), at('ball', 360, 600), ...CAMERAS, ...LOSE_SCREEN];
 
 describe('finishing a level', () => {
   it('a drop into the goal finishes the level once: win look, jingle, music back when the pit is done', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout });
+    const h = level(finishedLayout, { scene: '1', musicPlaying: true });
     h.step();
     expect(h.sceneVar('finish')).toBe('1');
     expect(h.first(O.pit)!.animationName).toBe('finish');
     expect(h.first(O.victory)!.animationName).toBe('0');
     expect(h.first(O.next)!.animationName).toBe('3');
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
-    expect(h.fakes.sound.count(SOUND_LOSS)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
     expect(h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND)).toBe(0);
 
     // The pit's finish animation lasts a second; the music comes back once it has ended.
     const frames = h.stepUntil(() => h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND) === MUSIC, 120);
     expect(frames).toBeGreaterThanOrEqual(58);
     h.step(120);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([MUSIC, 0, MUSIC]);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC, 0, MUSIC]);
     expect(h.sceneVar('finish')).toBe('1');
   });
 
   it.each([
-    ['a hole with no pit', [{ object: 'Trou', x: 360, y: 620 }, ball(360, 600)]],
-    ['a pit whose hole is out of reach', [{ object: 'pit', x: 360, y: 600 }, { object: 'Trou', x: 360, y: 637 }, ball(360, 600)]],
+    ['a hole with no pit', [{ object: 'Trou', x: 360, y: 620 }, at('ball', 360, 600)]],
+    ['a pit whose hole is out of reach', [{ object: 'pit', x: 360, y: 600 }, { object: 'Trou', x: 360, y: 637 }, at('ball', 360, 600)]],
     ['a goal with no ball', [...goal(360, 620)]],
   ])('%s is no finish', (_name, layout) => {
-    const h = startLevel({ scene: '1', layout: [...layout, ...CAMERAS, ...LOSE_SCREEN] });
+    const h = level([...layout, ...CAMERAS, ...LOSE_SCREEN], { scene: '1', musicPlaying: true });
     h.step(30);
     expect(h.sceneVar('finish')).not.toBe('1');
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(0);
     expect(h.first(O.victory)!.animationName).toBe('1');
     expect(h.first(O.next)!.animationName).toBe('2');
     expect(h.instances(O.salut)).toHaveLength(0);
     expect(progressWrites(h)).toEqual([]);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([MUSIC]);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC]);
   });
 
   it('a ball exactly 36 px from the goal hole finishes', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 636), ball(360, 600), ...CAMERAS] });
+    const h = level([...goal(360, 636), at('ball', 360, 600), ...CAMERAS], { scene: '1', musicPlaying: true });
     h.step();
     expect(h.sceneVar('finish')).toBe('1');
   });
 
   it('on the last level the panel shows the win but next stays unavailable', () => {
-    const h = startLevel({ scene: '100', layout: finishedLayout, globals: { [G.currentLevel]: 100 } });
+    const h = level(finishedLayout, { scene: '100', globals: { [G.currentLevel]: 100 }, musicPlaying: true });
     h.step();
     expect(h.first(O.victory)!.animationName).toBe('0');
     expect(h.first(O.next)!.animationName).toBe('2');
@@ -66,14 +66,13 @@ describe('finishing a level', () => {
 
 describe('finishing with the real result screen', () => {
   it('the screen of the drop shows the win, and its next starts the next level', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 620), ball(360, 600), ...CAMERAS] });
+    const h = level([...goal(360, 620), at('ball', 360, 600), ...CAMERAS], { scene: '1', musicPlaying: true });
     h.step();
     expect(h.instances(O.victory).map((v) => v.animationName)).toEqual(['0']);
     const next = h.first(O.next)!;
     expect(next.animationName).toBe('3');
     h.step(10);
-    const p = onScreen(h, next);
-    h.press(p.x, p.y).step();
+    h.pressOn(next).step();
     expect(next.animationName).toBe('1');
     h.release();
     h.stepUntil(() => h.sceneName !== '1', 60);
@@ -82,22 +81,22 @@ describe('finishing with the real result screen', () => {
   });
 
   it('rolling the ball into the goal finishes the level', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 800), ball(360, 300), ...CAMERAS] });
+    const h = level([...goal(360, 800), at('ball', 360, 300), ...CAMERAS], { scene: '1', musicPlaying: true });
     h.step().tap(600, 1100).tilt(0, 9.8);
     h.stepUntil(() => h.sceneVar('finish') === '1', 300);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
-    expect(h.fakes.sound.count(SOUND_LOSS)).toBe(0);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
+    expect(h.played(SOUND_LOSS)).toHaveLength(0);
     expect(h.first(O.victory)!.animationName).toBe('0');
     expect(h.fakes.storage.get('progres', 'unlocked')).toBe(2);
     h.stepUntil(() => h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND) === MUSIC, 120);
     h.stepUntil(() => h.instances(O.salut).length === 0, 300);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
   });
 });
 
 describe('fireworks', () => {
   it('stream about 2.5 s from the finish, one a frame, each set up within its ranges, and all go again', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout, seed: 7 });
+    const h = level(finishedLayout, { scene: '1', seed: 7, musicPlaying: true });
     const perFrame: number[] = [];
     const seen = new Set<Instance>();
     let created = 0;
@@ -127,7 +126,7 @@ describe('fireworks', () => {
   });
 
   it('a long frame makes one firework, not twenty', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout });
+    const h = level(finishedLayout, { scene: '1', musicPlaying: true });
     h.step();
     const before = h.instances(O.salut).length;
     h.step(1, 0.1);
@@ -135,7 +134,7 @@ describe('fireworks', () => {
   });
 
   it('a restart leaves no firework behind', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout });
+    const h = level(finishedLayout, { scene: '1', musicPlaying: true });
     h.step(20);
     expect(h.instances(O.salut).length).toBeGreaterThan(0);
     h.game.requestScene('2');
@@ -153,12 +152,12 @@ describe('progress', () => {
     [37, 1, 50, 50],
     [37, 1, 20, 38],
     [100, 1, undefined, 101],
-  ])('finishing level %i with %i opened (stored %s) opens up to %i', (level, held, stored, expected) => {
-    const h = startLevel({
-      scene: String(level),
-      layout: finishedLayout,
-      globals: { [G.currentLevel]: level, [G.unlockedLevel]: held },
+  ])('finishing level %i with %i opened (stored %s) opens up to %i', (levelNumber, held, stored, expected) => {
+    const h = level(finishedLayout, {
+      scene: String(levelNumber),
+      globals: { [G.currentLevel]: levelNumber, [G.unlockedLevel]: held },
       storage: stored === undefined ? {} : { progres: { unlocked: stored } },
+      musicPlaying: true,
     });
     h.step();
     expect(h.global(G.unlockedLevel)).toBe(expected);
@@ -168,11 +167,11 @@ describe('progress', () => {
 
   /** Level 37 with the ball short of the goal; it is moved in after the level's first frame. */
   function finishLevel37(star: boolean, storage: Record<string, number>) {
-    const h = startLevel({
+    const h = level([...goal(360, 620), at('ball', 360, 400), ...CAMERAS], {
       scene: '37',
-      layout: [...goal(360, 620), ball(360, 400), ...CAMERAS],
       globals: { [G.currentLevel]: 37, [G.menuScore]: 4 },
       storage: { progres: storage },
+      musicPlaying: true,
     });
     h.step();
     if (star) h.setGlobal(G.levelCounterA, 1);
@@ -195,7 +194,7 @@ describe('progress', () => {
   });
 
   it('a level number that names no level finishes but stores nothing', () => {
-    const h = startLevel({ scene: '1', layout: [...goal(360, 620), ball(360, 400), ...CAMERAS] });
+    const h = level([...goal(360, 620), at('ball', 360, 400), ...CAMERAS], { scene: '1', musicPlaying: true });
     h.step();
     h.setGlobal(G.currentLevel, 0).setGlobal(G.levelCounterA, 1);
     h.first(O.ball)!.setPosition(360, 610);
@@ -208,15 +207,15 @@ describe('progress', () => {
 
 describe('the finish jingle', () => {
   /** A level with nothing in it; the test sets `finish` itself. */
-  const empty = () => startLevel({ scene: '2', layout: [...CAMERAS] });
+  const empty = () => level([...CAMERAS], { scene: '2', musicPlaying: true });
 
   it.each([2, -1, 0.5, 0])('finish at %s plays nothing and leaves the music up', (value) => {
     const h = empty();
     h.step();
     h.scene.setVar('finish', value);
     h.step(10);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(0);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([MUSIC]);
+    expect(h.played(SOUND_FINISH)).toHaveLength(0);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC]);
   });
 
   it('finish held at 1 plays once; 1, then 0 for a frame, then 1 plays twice', () => {
@@ -224,46 +223,46 @@ describe('the finish jingle', () => {
     h.step();
     h.scene.setVar('finish', 1);
     h.step(20);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
     h.scene.setVar('finish', 0);
     h.step();
     h.scene.setVar('finish', 1);
     h.step(5);
-    expect(h.fakes.sound.plays.filter((p) => p.name === SOUND_FINISH).map((p) => [p.kind, p.loop, p.volume, p.pitch]))
+    expect(h.played(SOUND_FINISH).map((p) => [p.mode, p.loop, p.volume, p.pitch]))
       .toEqual([['sound', false, 100, 1], ['sound', false, 100, 1]]);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([MUSIC, 0, 0]);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC, 0, 0]);
   });
 
   it('plays at the sound volume, and the music returns at the music volume, 0 included', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout, globals: { [G.soundVolume]: 0, [G.musicVolume]: 0 } });
+    const h = level(finishedLayout, { scene: '1', globals: { [G.soundVolume]: 0, [G.musicVolume]: 0 }, musicPlaying: true });
     h.step(90);
-    expect(h.fakes.sound.plays.find((p) => p.name === SOUND_FINISH)!.volume).toBe(0);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([0, 0, 0]);
+    expect(h.played(SOUND_FINISH)[0].volume).toBe(0);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([0, 0, 0]);
   });
 
   it('two pits ending a frame apart bring the music back once', () => {
-    const h = startLevel({
-      scene: '2',
-      layout: [
+    const h = level([
         { object: 'pit', x: 100, y: 100, animation: 'finish' },
         { object: 'pit', x: 300, y: 100 },
         ...CAMERAS,
-      ],
+      ], {
+      scene: '2',
+      musicPlaying: true,
     });
     h.step(30);
     h.instances(O.pit)[1].setAnimation('finish');
     h.step(120);
-    expect(channelLog(h, CHANNEL_BACKGROUND).map((c) => c.volume)).toEqual([MUSIC, MUSIC]);
+    expect(h.volumes(CHANNEL_BACKGROUND)).toEqual([MUSIC, MUSIC]);
   });
 
   it('a level started after a finish that left the music silent gives it back on its first frame', () => {
-    const h = startLevel({ scene: '1', layout: finishedLayout });
+    const h = level(finishedLayout, { scene: '1', musicPlaying: true });
     h.step(5);
     expect(h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND)).toBe(0);
     h.game.requestScene('3');
     h.step(2);
     expect(h.fakes.sound.channelVolumes.get(CHANNEL_BACKGROUND)).toBe(MUSIC);
-    expect(h.fakes.sound.count(SOUND_FINISH)).toBe(1);
+    expect(h.played(SOUND_FINISH)).toHaveLength(1);
   });
 });
 
@@ -273,9 +272,9 @@ describe('background music', () => {
     h.step();
     h.game.requestScene('3');
     h.step(2);
-    const music = h.fakes.sound.plays.filter((p) => p.kind === 'channel');
+    const music = h.events('sound').filter((p) => p.mode === 'channel');
     expect(music).toEqual([
-      { kind: 'channel', name: 'sound\\BackgroundMusic01.ogg', loop: true, volume: MUSIC, pitch: 1, channel: 2, frame: 1 },
+      { kind: 'sound', mode: 'channel', name: 'sound\\BackgroundMusic01.ogg', loop: true, volume: MUSIC, pitch: 1, channel: 2, frame: 1 },
     ]);
   });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
-import { CAMERAS, ball, onScreen, startLevel } from './helpers';
+import { SOUND_CLICK } from '../../../src/game/sounds';
+import { at, CAMERAS, level as openLevel, type LevelOptions } from '../../../src/testing/levels';
 
-const level = (options: Parameters<typeof startLevel>[0] = {}) =>
-  startLevel({ scene: '5', layout: [ball(360, 300), ...CAMERAS], ...options });
+const level = (options: LevelOptions = {}) => openLevel([at('ball', 360, 300), ...CAMERAS], { scene: '5', ...options, musicPlaying: true });
 
 /** The screen point over the menu button. */
-const menuPoint = (h: ReturnType<typeof level>) => onScreen(h, h.first(O.menu)!);
+const menuPoint = (h: ReturnType<typeof level>) => h.screenPoint(h.first(O.menu)!);
 
 describe('the in-level menu button', () => {
   it('appears on the first frame at (310, 450) on "3d", z-order 3, opacity 150, at rest', () => {
@@ -23,14 +23,13 @@ describe('the in-level menu button', () => {
   it('a press gives the pressed look without a click; when it has played, the level gives way to "Level menu"', () => {
     const h = level({ globals: { [G.adBreakCount]: 2, [G.currentLevel]: 5 } });
     h.step();
-    const p = menuPoint(h);
-    h.press(p.x, p.y).step();
+    h.pressOn(h.first(O.menu)!).step();
     expect(h.first(O.menu)!.animationName).toBe('1');
     h.release(); // lifting the finger does not take the press back
     const frames = h.stepUntil(() => h.sceneName !== '5', 60);
     expect(frames).toBeGreaterThanOrEqual(17); // six frames of 0.05 s
     expect(h.sceneName).toBe('Level menu');
-    expect(h.fakes.sound.names('sound')).not.toContain('sound\\click.ogg');
+    expect(h.played(SOUND_CLICK)).toEqual([]);
     expect(h.global(G.adBreakCount)).toBe(2);
     expect(h.global(G.currentLevel)).toBe(5);
   });
@@ -39,8 +38,7 @@ describe('the in-level menu button', () => {
     const h = level();
     h.step();
     h.game.shake.start({ x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 60, interval: 2, endless: false });
-    const p = menuPoint(h);
-    h.press(p.x, p.y);
+    h.pressOn(h.first(O.menu)!);
     h.stepUntil(() => h.sceneName === 'Level menu', 60);
     expect(h.game.shake.running).toBe(true);
   });
@@ -88,8 +86,7 @@ describe('the in-level menu button', () => {
     const h = level();
     h.step();
     expect(h.instances(O.TapToPlay)).toHaveLength(1);
-    const p = menuPoint(h);
-    h.press(p.x, p.y).step();
+    h.pressOn(h.first(O.menu)!).step();
     expect(h.first(O.menu)!.animationName).toBe('1');
     expect(h.instances(O.TapToPlay)).toHaveLength(0);
     expect(h.fakes.sensors.motionOn).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME } from '../../../src/testing/harness';
 import { LAYER_BASE, LAYER_SHADOW, O } from '../../../src/game/names';
-import { at, ball, CAMERAS, level } from './support';
+import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
 
 const shadows = (h: ReturnType<typeof level>) => h.instances(O.ballShadow);
 const where = (i: { x: number; y: number }) => [i.x, i.y];

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FRAME } from '../../../src/testing/harness';
+import { describe, expect, it } from 'vitest';
+import { FRAME, type Harness } from '../../../src/testing/harness';
 import { LAYER_3D, LAYER_BASE, LAYER_SHADOW, O } from '../../../src/game/names';
-import { at, ball, cam, CAMERAS, level, sameAngle } from './support';
+import { at, ball, cam, CAMERAS, level, sameAngle } from '../../../src/testing/levels';
 
 // CameraRoll is 40 × 40 about its centre, with its point "1" 12 px along its +x.
 const ROLL_ARM = 12;
@@ -65,6 +65,8 @@ describe('the layer cameras', () => {
 });
 
 describe('the zoom shake at a hole', () => {
+  const starts = (h: Harness, since = 0) => h.eventsSince(since, 'shake').filter((e) => e.action === 'start');
+
   it.each([
     { gap: 36, starts: true },
     { gap: 36.5, starts: false },
@@ -81,9 +83,8 @@ describe('the zoom shake at a hole', () => {
 
   it('zooms "3d" alone, for 2 s, and starts once while the ball stays in the hole', () => {
     const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 320)]);
-    const start = vi.spyOn(h.game.shake, 'start');
     h.step(30);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(starts(h)).toHaveLength(1);
     expect(h.scene.view(LAYER_3D).zoom).toBeGreaterThan(1);
     expect(h.scene.view(LAYER_BASE).zoom).toBe(1);
     expect(h.scene.view(LAYER_SHADOW).zoom).toBe(1);
@@ -92,32 +93,29 @@ describe('the zoom shake at a hole', () => {
     h.step(2);
     expect(h.game.shake.running).toBe(false);
     expect(h.scene.view(LAYER_3D).zoom).toBe(1);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(starts(h)).toHaveLength(1);
   });
 
   it('starts again only after a frame with no ball near any hole', () => {
     const h = level([...CAMERAS, at('Trou', 360, 300), at('Trou', 600, 900), at('ball', 360, 320), at('ball', 100, 900)]);
-    const start = vi.spyOn(h.game.shake, 'start');
     h.step(5);
     const [, other] = h.instances(O.ball);
     other.setPosition(600, 900 + 30); // reaches a hole while the first is still in one
     h.step(5);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(starts(h)).toHaveLength(1);
     for (const b of h.instances(O.ball)) b.setPosition(100, 100);
     h.step();
     other.setPosition(600, 900);
     h.step();
-    expect(start).toHaveBeenCalledTimes(2);
+    expect(starts(h)).toHaveLength(2);
   });
 
   it('a restart during the shake arms it again for the new attempt', () => {
     const h = level([...CAMERAS, at('Trou', 360, 300), at('ball', 360, 320)]);
     h.step(10);
     h.game.shake.stop();
-    h.game.requestScene('10');
-    h.step();
-    const start = vi.spyOn(h.game.shake, 'start');
+    h.restart();
     h.step(1, FRAME);
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(starts(h, h.game.frameCount)).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME } from '../../../src/testing/harness';
 import { G, LAYER_3D, O } from '../../../src/game/names';
-import { at, CAMERAS, level, OPEN_FIELD } from './support';
+import { at, CAMERAS, level, OPEN_FIELD } from '../../../src/testing/levels';
 
 const COUNTERS = [G.levelCounterA, G.bumpSoundStep, G.sawSoundStep, G.levelCounterB, G.levelCounterC];
 const LAYOUT = [...CAMERAS, at('ball', 360, 300)];
@@ -23,8 +23,7 @@ describe('the level counters', () => {
     const h = level(LAYOUT);
     h.step(5);
     for (const pos of COUNTERS) h.setGlobal(pos, 4);
-    h.game.requestScene('10');
-    h.step(2);
+    h.restart().step();
     expect(COUNTERS.map((pos) => h.global(pos))).toEqual([0, 0, 0, 0, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startGame } from '../../../src/testing/harness';
 import { G, LAYER_3D, O } from '../../../src/game/names';
-import { OPEN_FIELD } from './support';
+import { OPEN_FIELD } from '../../../src/testing/levels';
 
 describe('level "1" as the game ships it', () => {
   it('loads behind its prompt and, after a tap and a tilt toward the goal, the ball rolls toward it', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME } from '../../../src/testing/harness';
 import { DISMISSED_OPACITY, LAYER_3D, O } from '../../../src/game/names';
-import { at, ball, CAMERAS, level, OPEN_FIELD, openGate } from './support';
+import { at, ball, CAMERAS, level, OPEN_FIELD, openGate } from '../../../src/testing/levels';
 
 const LAYOUT = [...CAMERAS, at('ball', 360, 300), at('StartPoint', 100, 100)];
 const bodyType = (h: ReturnType<typeof level>) => ball(h).physics?.type;
@@ -11,13 +11,12 @@ describe('the start gate', () => {
     const h = level(LAYOUT);
     h.game.setMotionSensor(true);
     h.game.setOrientationSensor(true);
-    h.fakes.sensors.switches.length = 0;
     h.step();
     const prompts = h.instances(O.TapToPlay);
     expect(prompts.map((p) => [p.layer, p.x, p.y, p.z, p.animationName])).toEqual([[LAYER_3D, 360, 1040, 100, '0']]);
-    expect(h.fakes.sensors.switches).toEqual([
-      { sensor: 'motion', on: false },
-      { sensor: 'orientation', on: false },
+    expect(h.eventsSince(1, 'sensor').map((e) => [e.sensor, e.on])).toEqual([
+      ['motion', false],
+      ['orientation', false],
     ]);
     expect(bodyType(h)).toBe('static');
     h.step(120);
@@ -30,9 +29,9 @@ describe('the start gate', () => {
     h.step(5);
     h.press(OPEN_FIELD.x, OPEN_FIELD.y).step();
     expect(h.instances(O.TapToPlay)).toHaveLength(0);
-    expect(h.fakes.sensors.switches.slice(-2)).toEqual([
-      { sensor: 'motion', on: true },
-      { sensor: 'orientation', on: true },
+    expect(h.eventsSince(h.game.frameCount, 'sensor').map((e) => [e.sensor, e.on])).toEqual([
+      ['motion', true],
+      ['orientation', true],
     ]);
     expect(bodyType(h)).toBe('dynamic');
     expect(h.first(O.StartPoint)!.animationName).toBe('1');
@@ -98,8 +97,7 @@ describe('the start gate', () => {
   it('a restarted level shows its prompt again and waits for a new press', () => {
     const h = openGate(level(LAYOUT));
     expect(bodyType(h)).toBe('dynamic');
-    h.game.requestScene('10');
-    h.step(); // the request ends this frame
+    h.restart();
     h.step(3);
     expect(h.instances(O.TapToPlay)).toHaveLength(1);
     expect(h.fakes.sensors.motionOn).toBe(false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
-import { at, ball, level, openGate } from './support';
+import { at, ball, level, openGate } from '../../../src/testing/levels';
 
 const BALL = at('ball', 360, 640);
 

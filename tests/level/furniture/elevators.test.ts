@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { O } from '../../../src/game/names';
+import { at, ball } from '../../../src/testing/levels';
+import { bumps, furnished, playing } from './support';
+
+describe('elevators', () => {
+  it('a straight elevator swings 70 px to each side from the first frame, before the start tap', () => {
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 300)]);
+    const e = h.first(O.elevator)!;
+    const xs: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      h.step();
+      xs.push(e.x);
+      expect(e.y).toBe(600);
+    }
+    expect(Math.min(...xs)).toBeCloseTo(290, 0);
+    expect(Math.max(...xs)).toBeCloseTo(430, 0);
+    // it sets off to the left
+    expect(xs[0]).toBeLessThan(360);
+  });
+
+  it.each([
+    { angle: 0, given: true },
+    { angle: 0.5, given: false },
+    { angle: 90, given: false },
+  ])('at angle $angle the swing settings are given every frame: $given', ({ angle, given }) => {
+    const h = furnished([at(O.elevator, 360, 600, '', { angle })]);
+    const e = h.first(O.elevator)!;
+    for (let i = 0; i < 3; i++) {
+      e.setSine(5, 5, 30, 90);
+      h.step();
+      const { hDistance, hSpeed, vDistance, vSpeed } = e.sine!;
+      expect([hDistance, hSpeed, vDistance, vSpeed]).toEqual(given ? [-70, 250, 0, 0] : [5, 5, 30, 90]);
+    }
+  });
+
+  it('blocks a ball that falls onto it: it rides on top while over the platform, and falls past only off an end', () => {
+    const h = playing([at(O.elevator, 360, 600), at(O.ball, 360, 400)]);
+    const e = h.first(O.elevator)!;
+    const b = ball(h);
+    h.tilt(0, 9.8);
+    let ridden = 0;
+    for (let i = 0; i < 150; i++) {
+      h.step();
+      const over = Math.abs(b.centreX - e.centreX) < 80;
+      // never inside the platform's band
+      if (over) expect(b.centreY < 600 - 16 - 21 || b.centreY > 600 + 16 + 21).toBe(true);
+      if (over && b.centreY > 600 - 16 - 23) ridden++;
+    }
+    expect(ridden).toBeGreaterThan(30);
+    expect(b.centreY).toBeGreaterThan(700);
+  });
+
+  it('pushes a ball that lies in its way along with it', () => {
+    // the ball lies just beyond the left end, where the swing sets off to
+    const h = playing([at(O.elevator, 360, 600), at(O.ball, 254, 600)]);
+    const b = ball(h);
+    h.step(15);
+    const e = h.first(O.elevator)!;
+    expect(b.centreX).toBeLessThan(230);
+    // kept ahead of the platform's end, never inside it
+    expect(b.centreX).toBeLessThanOrEqual(e.x - 80 - 21);
+  });
+
+  it('counts a contact after the ball\'s bump cycle has run, so it is first heard in the next frame', () => {
+    // the layout puts the ball on an elevator, against no wall
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 600 - 16 - 22)]);
+    const seen: [string, number, number][] = [];
+    h.probe({ after: 'updateBall' }, (r) => seen.push(['cycle', r.scene.frame, bumps(h)]));
+    h.probe({ after: 'moveElevators' }, (r) => seen.push(['elevators', r.scene.frame, bumps(h)]));
+    h.step(2);
+    expect(seen).toEqual([
+      ['cycle', 1, 0],
+      ['elevators', 1, 1],
+      ['cycle', 2, 1],
+      ['elevators', 2, 1],
+    ]);
+  });
+
+  it('counts a new contact only after a frame with no elevator touched, however many meet', () => {
+    const h = playing([at(O.elevator, 200, 600, '', { angle: 90 }), at(O.elevator, 500, 600, '', { angle: 90 }), at(O.ball, 360, 300)]);
+    const [left, right] = h.instances(O.elevator);
+    for (const e of [left, right]) e.setSine(0, 0, 0, 0);
+    const b = ball(h);
+    const touch = (e: typeof left) => b.setPosition(e.centreX, e.centreY - 80 - 22 - 1);
+    const seen: number[] = [];
+    // on the left one, then straight onto the right one, then away, then back
+    for (const place of [() => touch(left), () => touch(left), () => touch(right), () => b.setPosition(360, 300), () => touch(right)]) {
+      place();
+      h.step();
+      seen.push(bumps(h));
+    }
+    expect(seen).toEqual([1, 1, 1, 1, 2]);
+  });
+});
