@@ -28,8 +28,8 @@ const UPDATE = !['', '0', 'false'].includes((process.env.UPDATE_REFERENCES ?? ''
 const REFERENCES = join(ROOT, 'tests', 'browser', 'reference');
 const MISMATCHES = join(ROOT, 'artifacts', 'reference');
 
-export const CHANNEL_TOLERANCE = 40;
-export const MAX_SHARE = 0.001;
+const CHANNEL_TOLERANCE = 40;
+const MAX_SHARE = 0.001;
 
 const FRAME = 1 / 60;
 
