@@ -19,6 +19,8 @@ export const ARROW_PERIOD = 0.15;
 const ARROW_REST = LOOK.arrowRest;
 const ARROW_STEP_LOOK = LOOK.arrowStep;
 export const ZOOM_TWEEN = 'zoom';
+/** The scene variable whose text the shadow shows before it follows the number. */
+export const SHADOW_START_TEXT = 'shadowStartText';
 
 /** The icon's `levelState` (its first variable) and the looks it selects. */
 const LEVEL_STATE = 0;
@@ -85,6 +87,12 @@ export const prepareLevelMenu: Group = (g) => {
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
     sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
   });
+  // The shadow starts from the scene's own text; it follows the number later in this same frame.
+  g.rule((r) => {
+    if (!r.sceneStart()) return;
+    const start = r.scene.varText(SHADOW_START_TEXT);
+    r.each(levelShadow, (t) => t.setText(start));
+  });
 };
 
 // ---- entries 2 to 4 ------------------------------------------------------
@@ -121,7 +129,7 @@ const followWithShadow: Group = (g) => {
 // ---- the arrows and the number ------------------------------------------
 
 function zoom(r: Rule, obj: string): void {
-  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, true));
+  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, { aboutCentre: true }));
 }
 
 /** One step of `currentLevel` by `delta`, from the arrow picked under the pointer. */

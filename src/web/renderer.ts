@@ -6,7 +6,7 @@ import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'p
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looks';
+import { describeError, lookShadow, paintBackground, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, textureDensity } from './fit';
 import { TextureCache } from './textures';
@@ -30,6 +30,9 @@ export interface RendererOptions {
   gameHeight: number;
 }
 
+/** Paint failures kept for the tests to read; later ones are only counted. */
+const KEPT_FAILURES = 50;
+
 export class SceneRenderer {
   private readonly root = new Container();
   private readonly background = new Sprite();
@@ -39,6 +42,18 @@ export class SceneRenderer {
   private scene: Scene | null = null;
   private drawn = 0;
   readonly textures = new TextureCache();
+  /**
+   * Every painting that threw since the renderer began (the first ones in
+   * full). The player sees a neutral plate in its place; the tests expect none.
+   */
+  readonly paintFailures: string[] = [];
+  paintFailureCount = 0;
+  private readonly reportFailure: PaintFailureReport = (what, error) => {
+    this.paintFailureCount++;
+    const line = `${what}: ${describeError(error)}`;
+    if (this.paintFailures.length < KEPT_FAILURES) this.paintFailures.push(line);
+    console.warn(`Drawing failed: ${line}`);
+  };
 
   private constructor(
     readonly pixi: Renderer,
@@ -46,6 +61,7 @@ export class SceneRenderer {
     private readonly gameH: number,
   ) {
     this.root.addChild(this.background);
+    this.textures.onPaintFailure = this.reportFailure;
   }
 
   static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
@@ -163,7 +179,7 @@ export class SceneRenderer {
     const w = this.gameW;
     const h = this.gameH;
     const colour = scene.type.background;
-    const tex = this.textures.get(`bg|${scene.name}|${colour}`, w, h, (ctx) => paintBackground(ctx, scene.name, w, h, colour));
+    const tex = this.textures.get(`bg|${scene.name}|${colour}`, w, h, (ctx) => paintBackground(ctx, scene.name, w, h, colour, this.reportFailure));
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.width = w;
     this.background.height = h;
@@ -220,7 +236,7 @@ export class SceneRenderer {
         look: inst.type.look, object: inst.name, animation: anim.name, animIndex: anim.index,
         frame: frameIndex, frameCount: anim.frames.length, width: pw, height: ph,
       };
-      tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look));
+      tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look, this.reportFailure));
       const cast = lookShadow(inst.type.look);
       if (cast) shadow = { look: cast, key, width: pw, height: ph };
       pivotX = (f.centre.x * pw) / f.width;

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { G, LEVEL_MENU_OBJECTS, O } from '../../src/game/names';
 import { SOUND_BACKGROUND_MUSIC, SOUND_CLICK } from '../../src/game/sounds';
+import { SHEETS } from '../../src/game/sheets';
+import { prepareLevelMenu, SHADOW_START_TEXT } from '../../src/menus/levelMenu';
+import { fixtureGame } from '../../src/testing/fixture';
+import { loadGameProject } from '../../src/testing/nodeData';
 
 const NEXT = [570, 700] as const;
 const OLD = [150, 700] as const;
@@ -208,3 +212,19 @@ describe('what the level select loads on its first frame', () => {
     expect(h.global(G.vibrationSetting)).toBe('ON');
   });
 });
+
+describe('the shadow before it follows the number', () => {
+  it('takes the scene\'s shadowStartText on the first frame only', () => {
+    // The first group of the sheet alone: later in the frame the shadow takes the number.
+    const { game } = fixtureGame(loadGameProject(), { ...SHEETS, levelMenu: prepareLevelMenu });
+    game.start('Level menu');
+    game.scene.setVar(SHADOW_START_TEXT, '42');
+    const shadow = game.scene.instances(levelShadow)[0];
+    game.step(1 / 60);
+    expect(shadow.text).toBe('42');
+    shadow.setText('7');
+    game.step(1 / 60);
+    expect(shadow.text).toBe('7');
+  });
+});
+

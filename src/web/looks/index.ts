@@ -37,6 +37,21 @@ const PAINTERS: ReadonlyMap<string, Painter> = new Map<string, Painter>([
   ...TEXT_LOOKS.map((name): [string, Painter] => [name, paintNothing]),
 ]);
 
+/**
+ * Hears of a painting that threw: the player sees the neutral plate (or a
+ * plain fill) in its place, and the tests see the failure here.
+ */
+export type PaintFailureReport = (what: string, error: unknown) => void;
+
+/** Outside the renderer and the tests a failed look is only worth a line in the console. */
+export const warnPaintFailure: PaintFailureReport = (what, error) => {
+  console.warn(`Drawing ${what} failed: ${describeError(error)}`);
+};
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Whether a look of that name is drawn here (anything else gets the neutral plate). */
 export function hasLook(look: string): boolean {
   return PAINTERS.has(look);
@@ -95,8 +110,12 @@ function normalise(key: LookKey): LookKey {
   };
 }
 
-/** Paints one animation frame into a width × height area at (0,0) of ctx (the caller sized the canvas and set ctx.scale for pixel density). */
-export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
+/**
+ * Paints one animation frame into a width × height area at (0,0) of ctx (the
+ * caller sized the canvas and set ctx.scale for pixel density). A look that
+ * throws is told to `report` and leaves the neutral plate.
+ */
+export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey, report: PaintFailureReport = warnPaintFailure): void {
   const k = normalise(key);
   if (!(k.width > 0 && k.height > 0)) return;
   const look = k.look || k.object;
@@ -112,15 +131,17 @@ export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
   }
   try {
     painter(ctx, k);
-  } catch {
+  } catch (e) {
+    report(`the look "${look}" (object "${k.object}", animation "${k.animation}", frame ${k.frame})`, e);
     // A look that fails part-way still leaves something sensible on screen.
     ctx.restore();
     ctx.save();
     ctx.scale(Math.max(0, finiteOr(key.width, 0)) / k.width, Math.max(0, finiteOr(key.height, 0)) / k.height);
     try {
       paintUnknownLook(ctx, k);
-    } catch {
+    } catch (e) {
       // Nothing more to do: the frame stays blank.
+      report(`the neutral plate for "${look}"`, e);
     }
   } finally {
     ctx.restore();
@@ -151,8 +172,15 @@ function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour
   }
 }
 
-/** Paints a scene's background (levels: the warm wooden floor; menus: their backdrops). */
-export function paintBackground(ctx: CanvasRenderingContext2D, scene: string, width: number, height: number, colour: string): void {
+/** Paints a scene's background (levels: the warm wooden floor; menus: their backdrops); a failure gets a plain fill. */
+export function paintBackground(
+  ctx: CanvasRenderingContext2D,
+  scene: string,
+  width: number,
+  height: number,
+  colour: string,
+  report: PaintFailureReport = warnPaintFailure,
+): void {
   const w = finiteOr(width, 0);
   const h = finiteOr(height, 0);
   if (!(w > 0 && h > 0)) return;
@@ -177,7 +205,8 @@ export function paintBackground(ctx: CanvasRenderingContext2D, scene: string, wi
       ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
       ctx.fillRect(0, 0, w, h);
     }
-  } catch {
+  } catch (e) {
+    report(`the background of "${name}"`, e);
     // A plain fill is better than a hole in the screen.
     ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
     ctx.fillRect(0, 0, w, h);
