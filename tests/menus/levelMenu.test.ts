@@ -55,7 +55,8 @@ describe('arrows', () => {
     [99, 1, '100'],
   ])('from %d a step of %d shows "%s" centred in that frame, its shadow centred one frame later', (from, delta, shown) => {
     const h = levelMenu(from, { unlocked: 101 });
-    h.step(20).press(...(delta > 0 ? NEXT : OLD)).step();
+    const [ax, ay] = delta > 0 ? NEXT : OLD;
+    h.step(20).press(ax, ay).step();
     const centre = (obj: string) => h.first(obj)!.x + h.first(obj)!.width / 2;
     expect(text(h, levels)).toBe(shown);
     expect(centre(levels)).toBeCloseTo(360);
