@@ -22,6 +22,8 @@ declare global {
   interface Window {
     /** The running game, for the browser tests (pages opened with ?test only). */
     __game?: Game;
+    /** Where the game's space shows on the page (test pages only). */
+    __gameRect?: () => { left: number; top: number; width: number; height: number };
   }
 }
 
@@ -96,12 +98,15 @@ async function boot(): Promise<void> {
   canvas.id = 'screen';
   host.appendChild(canvas);
 
+  const sound = makeSound(project);
   const services: Services = {
-    sound: makeSound(project),
+    sound,
     storage: new LocalFileStorage(),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
-    ads: new BrowserAds(),
+    ads: new BrowserAds(undefined, undefined, (showing) => {
+      if (sound instanceof HowlerSound) sound.setPaused(showing);
+    }),
     links: new BrowserLinks(),
     text: new CanvasTextMeasurer(approximateTextMeasurer),
     log: { warn: (m) => console.warn(m) },
@@ -109,7 +114,10 @@ async function boot(): Promise<void> {
   };
 
   const game = createGame(project, services);
-  if (new URLSearchParams(location.search).has('test')) window.__game = game;
+  if (new URLSearchParams(location.search).has('test')) {
+    window.__game = game;
+    window.__gameRect = () => renderer.gameRect();
+  }
 
   attachPointer(canvas, game.input, {
     toGame: (x, y) => renderer.clientToGame(x, y),
