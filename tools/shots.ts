@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   const served = await buildAndServe();
   const browser = await launchChromium(chromium);
   try {
-    const context = await browser.newContext(PHONE);
+    // One device pixel to a CSS pixel: the README shows them at half that size.
+    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1 });
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
