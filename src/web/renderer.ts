@@ -8,7 +8,7 @@ import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
 import { lookCastByLight, lookOversample, lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looks';
 import { paintText, textPadding } from './text';
-import { clientToGame, fitGame, textureDensity } from './fit';
+import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
 interface Node {
@@ -331,27 +331,6 @@ function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource
   ctx.shadowOffsetX = away * d;
   ctx.shadowOffsetY = 0;
   ctx.drawImage(image, margin - away, margin, w, h);
-}
-
-/**
- * The canvas around a fitted game: its size (CSS pixels), where the game's
- * space lies on it, and the whole canvas in game pixels (whole numbers,
- * covering it), where the background is painted.
- */
-export function surround(windowW: number, windowH: number, fit: { width: number; height: number; scale: number }) {
-  const width = Math.max(fit.width, Math.floor(windowW));
-  const height = Math.max(fit.height, Math.floor(windowH));
-  const left = Math.floor((width - fit.width) / 2);
-  const top = Math.floor((height - fit.height) / 2);
-  const k = fit.scale > 0 ? fit.scale : 1;
-  const x = -Math.ceil(left / k);
-  const y = -Math.ceil(top / k);
-  return {
-    width,
-    height,
-    area: { left, top, width: fit.width, height: fit.height },
-    surround: { x, y, width: Math.ceil(width / k) + 2, height: Math.ceil(height / k) + 2 },
-  };
 }
 
 const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { G } from '../../src/game/names';
 import { decodePng, type Image } from './png';
-import { buildAndServe, findChromium, launchChromium, SCREENSHOTS, tapObject, waitForScene, type Served } from './browser';
+import { buildAndServe, findChromium, launchChromium, SCREENSHOTS, screenPointOf, tapObject, waitForScene, type Served } from './browser';
 import { PHONE, playToResult } from './phone';
 
 const chromiumPath = findChromium();
@@ -106,6 +106,36 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     // Fireworks in strong colours over the dimmed board, above the panel.
     expect(colouredPixels(result!, { x: 100, y: 500, w: 580, h: 500 })).toBeGreaterThan(1500);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the ball\'s shadow falls down and to the right, as the walls\' do, wherever the ball rolls', async () => {
+    const page = await phonePage();
+    await waitForScene(page, 'Main menu');
+    await page.evaluate(() => window.__game!.requestScene('1'));
+    await waitForScene(page, '1');
+    await page.touchscreen.tap(195, 700);
+    const brightness = (img: Image, x: number, y: number) => {
+      let sum = 0;
+      for (let dy = -3; dy <= 3; dy++) {
+        for (let dx = -3; dx <= 3; dx++) {
+          const i = ((Math.round(y) + dy) * img.width + Math.round(x) + dx) * 4;
+          sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+        }
+      }
+      return sum / 49 / 3;
+    };
+    for (const [i, [x, y]] of [[120, 300], [600, 1100], [600, 300], [150, 1000]].entries()) {
+      await page.evaluate(([x, y]) => window.__game!.scene.instances('ball')[0].setPosition(x, y), [x, y]);
+      await page.waitForTimeout(300);
+      const b = (await screenPointOf(page, 'ball'))!;
+      const img = await shot(page, `shadow-${i}`);
+      // Device pixels: just past the ball's edge below and to the right, and above and to the left.
+      const d = 2 * 12;
+      const downRight = brightness(img, 2 * b.x + d, 2 * b.y + d);
+      const upLeft = brightness(img, 2 * b.x - d, 2 * b.y - d);
+      expect(downRight, `ball at ${x}, ${y}`).toBeLessThan(upLeft * 0.8);
+    }
     await page.context().close();
   });
 
