@@ -307,6 +307,17 @@ describe('backgrounds', () => {
     expect(fake.drew()).toBe(true);
   });
 
+  it.each(['1', 'Main menu', 'Setting', 'AdMob'])('"%s" paints its background on over a screen taller than the game', (scene) => {
+    const fake = fakeContext();
+    const outer = { x: -2, y: -140, width: 724, height: 1562 };
+    paintBackground(fake.ctx, scene, 720, 1280, '#c8965a', report, outer);
+    expect(fake.faults()).toEqual([]);
+    // The canvas's corner is the area's: the game's space lies 2 and 140 pixels in.
+    expect(fake.calls.find((c) => c.name === 'translate')?.args).toEqual([2, 140]);
+    const fills = fake.calls.filter((c) => c.name === 'fillRect').map((c) => c.args.join(','));
+    expect(fills.some((f) => f === '-2,-140,724,1562' || f === '0,0,724,1562')).toBe(true);
+  });
+
   it('an empty area paints nothing', () => {
     for (const [w, h] of [[0, 100], [100, -1], [Number.NaN, 10]]) {
       const fake = fakeContext();

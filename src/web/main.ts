@@ -30,6 +30,8 @@ declare global {
      * shows the same picture every time.
      */
     __runFrames?: (n: number, dt: number) => void;
+    /** Where the game's space shows on the page (test pages only). */
+    __gameRect?: () => { left: number; top: number; width: number; height: number };
   }
 }
 
@@ -104,12 +106,15 @@ async function boot(): Promise<void> {
   canvas.id = 'screen';
   host.appendChild(canvas);
 
+  const sound = makeSound(project);
   const services: Services = {
-    sound: makeSound(project),
+    sound,
     storage: new LocalFileStorage(),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
-    ads: new BrowserAds(),
+    ads: new BrowserAds(undefined, undefined, (showing) => {
+      if (sound instanceof HowlerSound) sound.setPaused(showing);
+    }),
     links: new BrowserLinks(),
     text: new CanvasTextMeasurer(approximateTextMeasurer),
     log: { warn: (m) => console.warn(m) },
@@ -123,6 +128,7 @@ async function boot(): Promise<void> {
   if (testPage) {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
+    window.__gameRect = () => renderer.gameRect();
   }
 
   attachPointer(canvas, game.input, {

@@ -124,7 +124,7 @@ export async function screenPointOf(page: Page, object: string): Promise<{ x: nu
     const dy = inst.centreY - v.camY;
     const sx = W / 2 + v.zoom * (dx * Math.cos(a) - dy * Math.sin(a));
     const sy = H / 2 + v.zoom * (dx * Math.sin(a) + dy * Math.cos(a));
-    const rect = document.querySelector('#game canvas')!.getBoundingClientRect();
+    const rect = window.__gameRect!();
     return { x: rect.left + (sx * rect.width) / W, y: rect.top + (sy * rect.height) / H };
   }, object);
 }

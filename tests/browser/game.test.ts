@@ -259,8 +259,8 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     const p = await desk.newPage();
     await p.goto(`${served.url}?test`);
     await waitForScene(p, 'Main menu');
-    const box = (await p.locator('#game canvas').boundingBox())!;
-    expect([box.width, box.height, Math.round(box.x), box.y]).toEqual([337, 600, 332, 0]);
+    const area = await p.evaluate(() => window.__gameRect!());
+    expect([area.width, area.height, area.left, area.top]).toEqual([337, 600, 331, 0]);
     const play = (await screenPointOf(p, 'PlayButton'))!;
     await p.mouse.click(play.x, play.y, { button: 'right' });
     await p.waitForTimeout(300);
