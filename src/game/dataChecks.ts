@@ -21,6 +21,7 @@ import {
   SCENE_SETTING,
   SETTING_OBJECTS,
 } from './names';
+import type { SheetName } from './sheets';
 import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from './sounds';
 
 /** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
@@ -34,7 +35,7 @@ export const SCENE_ORDER: readonly string[] = [
   ...Array.from({ length: LEVEL_COUNT - 69 }, (_, i) => String(i + 70)),
 ];
 
-const SHEETS: Record<string, SceneType['sheet']> = {
+const SHEETS: Record<string, SheetName> = {
   [SCENE_MAIN_MENU]: 'mainMenu',
   [SCENE_LEVEL_MENU]: 'levelMenu',
   [SCENE_SETTING]: 'setting',
