@@ -23,7 +23,7 @@ import {
   type Rect,
   type RoutePoint,
 } from '../src/testing/pathfinder';
-import { designOf, type Design, type Hazard } from './level-designs';
+import { designOf, INTRODUCED, type Design, type Hazard } from './level-designs';
 
 export const BOARD_W = 720;
 export const BOARD_H = 1280;
@@ -190,6 +190,26 @@ function mazeWalls(m: Maze): Rect[] {
   return out;
 }
 
+/** Boxes side by side across the passage between two neighbouring cells, leaving no gap a ball fits through. */
+function crates(m: Maze, a: number, z: number): LayoutInstanceDef[] {
+  const { cw, ch } = geometry(m);
+  const lo = Math.min(a, z);
+  const c = lo % m.cols;
+  const r = (lo - c) / m.cols;
+  const size = 64;
+  const across = Math.abs(a - z) === 1; // side by side: the passage is a gap in a vertical line
+  const span = across ? ch : cw;
+  const count = Math.max(1, Math.ceil((span - INNER - 2 * BALL_GAP) / size));
+  const line = across ? INNER_AREA.x + (c + 1) * cw : INNER_AREA.y + (r + 1) * ch;
+  const mid = across ? INNER_AREA.y + (r + 0.5) * ch : INNER_AREA.x + (c + 0.5) * cw;
+  return Array.from({ length: count }, (_, i) => {
+    const along = Math.round(mid + (i - (count - 1) / 2) * size);
+    return across ? { object: O.box, x: Math.round(line), y: along, z: 2 } : { object: O.box, x: along, y: Math.round(line), z: 2 };
+  });
+}
+/** Less than a ball's width: the gap crates may leave at each end. */
+const BALL_GAP = 20;
+
 // ---- a level under construction --------------------------------------------
 
 class Build {
@@ -316,6 +336,12 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[])
     if (b.taken().some((t) => Math.hypot(t.x - c.x, t.y - c.y) < p.spacing)) continue;
     // Holes keep away from trampolines and elevators, whose pushes could send the ball in.
     if (kind === 'holes' && b.items().some((i) => (i.object === O.batut || i.object === O.elevator) && Math.hypot(i.centre.x - c.x, i.centre.y - c.y) < 200)) continue;
+    // Breaking a box means backing off and running at it again: no trap floor or hole close behind.
+    const near = (objects: string[], within: number) => b.items().some((i) => objects.includes(i.object) && Math.hypot(i.centre.x - c.x, i.centre.y - c.y) < within);
+    if (kind === 'boxes' && near([O.ledge], 190)) continue;
+    if (kind === 'boxes' && near([O.Trou], 130)) continue;
+    if (kind === 'ledges' && near([O.box], 190)) continue;
+    if (kind === 'holes' && near([O.box], 130)) continue;
     if ((kind === 'trampolines' || kind === 'elevators') && b.items().some((i) => i.object === O.Trou && Math.hypot(i.centre.x - c.x, i.centre.y - c.y) < 200)) continue;
     const entry: LayoutInstanceDef = { object: p.object, x: c.x, y: c.y, z: kind === 'holes' ? 1 : 2, ...(p.extra?.(b, c) ?? {}) };
     const extras: LayoutInstanceDef[] = [];
@@ -451,6 +477,15 @@ function buildMaze(b: Build, cols: number, rows: number): void {
     const choice = mid[rnd.int(mid.length - 1)];
     const at = g.centre(choice.k);
     if (!b.tryAdd([{ object: O.star, x: at.x, y: at.y, z: 3 }])) throw new Error(`level ${d.n}: the star cannot be reached`);
+    // Crates across the way into the star's dead end: the star costs some breaking.
+    const door = neighbours(m, choice.k).filter((j) => m.open.has(edge(choice.k, j)));
+    if (d.hazards.boxes && door.length === 1 && rnd.float() < 0.7) b.tryAdd(crates(m, choice.k, door[0]));
+  }
+  // The boxes' own level teaches breaking them: crates across the way itself.
+  if (d.n === INTRODUCED.boxes) {
+    const way = pathBetween(m, startCell, goalCell);
+    const k = Math.floor(way.length / 2);
+    b.tryAdd(crates(m, way[k], way[k + 1]));
   }
 
   // Elevators stand in the rooms' middles.

@@ -13,6 +13,7 @@ import {
   FloorGrid,
   floorMapOf,
   LEDGE_ZONE,
+  rectDistance,
   type FloorItem,
   type FloorMap,
   type Point,
@@ -132,6 +133,7 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
   const ledges = h.instances(O.ledge);
   const elevators = h.instances(O.elevator);
   const maxFrames = Math.ceil(maxSeconds / dt);
+  let backOffUntil = -1;
 
   for (let frame = 0; frame < maxFrames; frame++) {
     if (h.scene !== scene) return report('timeout', frame);
@@ -198,6 +200,20 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
       }
     } else if (zone && zone.start <= idx) speed = Math.max(speed, CROSSING);
 
+    // A box across the way: ram it, back off, ram again, until it breaks.
+    const box = boxAhead(h, route, idx);
+    if (box) {
+      const touching = rectDistance(box, p.x, p.y) < BALL_RADIUS + 4;
+      if (touching && backOffUntil < frame) backOffUntil = frame + 18;
+      if (frame < backOffUntil) {
+        aim = route[Math.max(0, idx - 8)];
+        speed = 200;
+      } else {
+        aim = { x: box.x + box.w / 2, y: box.y + box.h / 2 };
+        speed = 240;
+      }
+    }
+
     const dx = aim.x - p.x;
     const dy = aim.y - p.y;
     const dist = Math.hypot(dx, dy) || 1;
@@ -215,6 +231,17 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     h.step(1, dt);
   }
   return report('timeout', maxFrames);
+}
+
+/** The box that stands on the next stretch of the way, if any. */
+function boxAhead(h: Harness, route: readonly RoutePoint[], idx: number): Rect | null {
+  for (const b of h.instances(O.box)) {
+    const r = { x: b.centreX - b.width / 2, y: b.centreY - b.height / 2, w: b.width, h: b.height };
+    for (let j = idx; j < Math.min(route.length, idx + 12); j++) {
+      if (rectDistance(r, route[j].x, route[j].y) < BALL_RADIUS + 4) return r;
+    }
+  }
+  return null;
 }
 
 function velocityOf(b: Instance, h: Harness): Point {

@@ -22,8 +22,10 @@ export interface FloorMap {
   start: Point;
   goal: Point;
   star: Point | null;
-  /** Solid: walls, boxes. */
+  /** Solid: walls. */
   walls: Rect[];
+  /** Solid until broken: the way may lead through one where there is no other. */
+  boxes: Rect[];
   /** Kept clear of: trampolines, saws (their whole travel), stand-alone obstacles. */
   blockers: Rect[];
   /** Holes that end the attempt. */
@@ -46,6 +48,8 @@ export const WALL_KEEP = BALL_RADIUS + 5;
 export const HOLE_KEEP = DROP_DISTANCE + 16;
 export const LEDGE_ZONE = DROP_DISTANCE + 24;
 export const CELL = 8;
+/** What a cell by a box costs: breaking it takes a while, so only a long way round is worse. */
+export const BOX_COST = 40;
 /** The most of its travel an elevator may stand in the way of a crossing. */
 export const MAX_COVER = 0.4;
 
@@ -88,6 +92,8 @@ export class FloorGrid {
   readonly cost: Float32Array;
   /** Cells in a trap floor's or elevator's reach. */
   readonly timed: Uint8Array;
+  /** Cells where a box stands in the way until it is broken. */
+  readonly box: Uint8Array;
   /** How far each cell's centre lies from the nearest wall or obstacle. */
   readonly clear: Float32Array;
   /** Cells that touch a portal: index into map.portals + 1. */
@@ -101,6 +107,7 @@ export class FloorGrid {
     this.timed = new Uint8Array(n);
     this.portal = new Uint8Array(n);
     this.clear = new Float32Array(n);
+    this.box = new Uint8Array(n);
     const solids = [...map.walls, ...map.blockers];
     // Well inside the touch, so the ball surely meets the portal on its way in.
     const portalZones = map.portals.map((p) => ({ x: p.from.x + p.from.w / 2, y: p.from.y + p.from.h / 2, r: p.from.w / 2 + BALL_RADIUS - 14 }));
@@ -111,12 +118,21 @@ export class FloorGrid {
         const y = cy * CELL + CELL / 2;
         let wall = Infinity;
         for (const r of solids) wall = Math.min(wall, rectDistance(r, x, y));
-        this.clear[k] = wall;
         if (wall < WALL_KEEP) {
           this.cost[k] = Infinity;
           continue;
         }
-        let c = Math.max(0, 46 - wall) / 10;
+        let c = 0;
+        for (const r of map.boxes) {
+          const d = rectDistance(r, x, y);
+          if (d < WALL_KEEP) {
+            this.box[k] = 1;
+            c += BOX_COST;
+          }
+          wall = Math.min(wall, Math.max(d, WALL_KEEP));
+        }
+        this.clear[k] = wall;
+        c += Math.max(0, 46 - wall) / 10;
         let blocked = false;
         for (const h of map.holes) {
           const d = Math.hypot(h.x - x, h.y - y);
@@ -394,7 +410,8 @@ export function floorMapOf(items: readonly FloorItem[], width = 720, height = 12
     start: ball ? ball.centre : { x: width / 2, y: height / 2 },
     goal: goal ? goal.centre : { x: width / 2, y: height / 2 },
     star: of('star')[0]?.centre ?? null,
-    walls: [...of('boundary'), ...of('board2d2'), ...of('box')].map((i) => i.bounds),
+    walls: [...of('boundary'), ...of('board2d2')].map((i) => i.bounds),
+    boxes: of('box').map((i) => i.bounds),
     blockers: [
       ...of('batut').map((i) => grow(i.bounds, 6, 6)),
       ...of('saw').map((i) => i.bounds),

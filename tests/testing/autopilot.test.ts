@@ -44,3 +44,14 @@ describe('the autopilot', () => {
     expect(fly(startGame({ scene: '20', layout: sealed })).outcome).toBe('no way');
   });
 });
+
+describe('the autopilot and boxes', () => {
+  it.each([1, 2])('breaks the boxes that plug the only gap (seed %i)', (seed) => {
+    const boxes = [at(O.box, 328, 620), at(O.box, 392, 620)];
+    const layout = [...BORDER, ...cutWithGap(296, 424), ...boxes, ...goal(360, 1000), ...START, ...CAMERAS];
+    const h = startGame({ scene: '20', layout, seed });
+    const r = fly(h, { maxSeconds: 40 });
+    expect(r.outcome).toBe('goal');
+    expect(h.instances(O.box).length).toBeLessThan(2);
+  });
+});
