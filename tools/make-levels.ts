@@ -471,7 +471,7 @@ function buildMaze(b: Build, cols: number, rows: number): void {
     );
     const off = (k: number) => routeDistance(b.route!, g.centre(k));
     const ranked = cells
-      .map((k) => ({ k, score: off(k) + (openCount(m, k) === 1 ? 60 : 0) - 0.15 * Math.hypot(g.centre(k).x - g.centre(startCell).x, g.centre(k).y - g.centre(startCell).y) * 0 }))
+      .map((k) => ({ k, score: off(k) + (openCount(m, k) === 1 ? 60 : 0) }))
       .sort((p, q) => q.score - p.score);
     const mid = ranked.slice(0, Math.max(1, Math.ceil(ranked.length / 4)));
     const choice = mid[rnd.int(mid.length - 1)];

@@ -8,7 +8,6 @@ import { FRAME, startGame, type Harness } from './harness';
 import {
   BALL_RADIUS,
   DROP_DISTANCE,
-  ELEVATOR_TRAVEL,
   elevatorCover,
   FloorGrid,
   floorMapOf,
@@ -189,7 +188,7 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     if (zone && zone.start > idx) {
       const toZone = pathLength(route, idx, zone.start);
       if (toZone < 90) {
-        const safe = crossingIsSafe(route, idx, zone, p, v, ledges, elevators, h);
+        const safe = crossingIsSafe(route, idx, zone, p, v, ledges, elevators);
         if (!safe) {
           // Wait short of the zone.
           const holdAt = route[Math.max(0, zone.start - Math.ceil(40 / 8))];
@@ -362,7 +361,6 @@ function crossingIsSafe(
   v: Point,
   ledges: readonly Instance[],
   elevators: readonly Instance[],
-  h: Harness,
 ): boolean {
   const speedNow = Math.hypot(v.x, v.y);
   // Time to cover s px from here: speeding up toward the crossing speed first.
@@ -389,7 +387,5 @@ function crossingIsSafe(
       }
     }
   }
-  void h;
-  void ELEVATOR_TRAVEL;
   return true;
 }

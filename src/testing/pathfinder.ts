@@ -82,8 +82,6 @@ export function rectDistance(r: Rect, x: number, y: number): number {
   return Math.hypot(dx, dy);
 }
 
-const inflate = (r: Rect, by: number): Rect => ({ x: r.x - by, y: r.y - by, w: r.w + 2 * by, h: r.h + 2 * by });
-const inside = (r: Rect, x: number, y: number): boolean => x >= r.x && x <= r.x + r.w && y >= r.y && y <= r.y + r.h;
 
 export class FloorGrid {
   readonly cols: number;
