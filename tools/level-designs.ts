@@ -4,12 +4,15 @@
 // each hazard comes alone in an easy level before it joins the others, and the
 // mazes grow, narrow and fill as the numbers rise.
 
+/** Where a lesson's row leaves its way through: at one side, in the middle, or at both ends. */
+export type Gap = 'left' | 'right' | 'middle' | 'ends';
+
 export type Hazard = 'ledges' | 'saws' | 'movingSaws' | 'shocks' | 'elevators' | 'boxes' | 'trampolines';
 
 export interface Design {
   n: number;
   /** Open rows with one gap each (the first lessons), or a maze of cols × rows cells. */
-  shape: { rows: number } | { cols: number; rows: number };
+  shape: { gaps: Gap[] } | { cols: number; rows: number };
   seed: number;
   /** Open 2 × 2 rooms in the maze. */
   rooms: number;
@@ -79,7 +82,14 @@ export function designOf(n: number): Design {
   const pick = chooser(n);
   // The first lessons: rows to roll round, then the first holes.
   if (n <= 5) {
-    const d = base(n, { rows: [2, 3, 2, 3, 4][n - 1] });
+    const gaps: Gap[][] = [
+      ['right', 'left'],
+      ['left', 'right', 'left'],
+      ['right', 'ends', 'right'],
+      ['middle', 'ends', 'middle'],
+      ['left', 'middle', 'right', 'ends'],
+    ];
+    const d = base(n, { gaps: gaps[n - 1] });
     d.holes = [0, 0, 1, 2, 2][n - 1];
     return d;
   }

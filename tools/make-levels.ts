@@ -23,7 +23,7 @@ import {
   type Rect,
   type RoutePoint,
 } from '../src/testing/pathfinder';
-import { designOf, INTRODUCED, type Design, type Hazard } from './level-designs';
+import { designOf, INTRODUCED, type Design, type Gap, type Hazard } from './level-designs';
 
 export const BOARD_W = 720;
 export const BOARD_H = 1280;
@@ -356,27 +356,25 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[])
 
 // ---- the two shapes of level ---------------------------------------------
 
-/** The first lessons: rows across the board with one gap each, alternating sides. */
-function buildRows(b: Build, rows: number): void {
+/** The first lessons: rows across the board, each with its gap (or gaps) where the design says. */
+function buildRows(b: Build, gaps: readonly Gap[]): void {
   const firstTop = 300;
   const lastTop = 1020;
-  const spacing = rows === 1 ? 0 : (lastTop - firstTop) / (rows - 1);
-  const firstSide = b.design.n % 2 === 1 ? 'right' : 'left';
+  const spacing = gaps.length === 1 ? 0 : (lastTop - firstTop) / (gaps.length - 1);
   const gap = 260 - b.design.n * 8;
-  let side: 'left' | 'right' = firstSide;
-  // side: where the row's gap lies.
-  for (let i = 0; i < rows; i++) {
+  const span = INNER_AREA.w;
+  gaps.forEach((where, i) => {
     const top = Math.round(firstTop + i * spacing);
-    const span = INNER_AREA.w;
-    const a = side === 'left' ? 0 : span - gap;
-    if (a > 0) b.wall({ x: INNER_AREA.x, y: top, w: a, h: BORDER }, b.design.innerWall);
-    if (a + gap < span) b.wall({ x: INNER_AREA.x + a + gap, y: top, w: span - a - gap, h: BORDER }, b.design.innerWall);
-    side = side === 'left' ? 'right' : 'left';
-  }
+    // The solid stretches of the row, from the left inner edge.
+    const solid: [number, number][] =
+      where === 'left' ? [[gap, span]] : where === 'right' ? [[0, span - gap]] : where === 'middle' ? [[0, (span - gap) / 2], [(span + gap) / 2, span]] : [[gap * 0.75, span - gap * 0.75]];
+    for (const [from, to] of solid) b.wall({ x: Math.round(INNER_AREA.x + from), y: top, w: Math.round(to - from), h: BORDER }, b.design.innerWall);
+  });
   // Start above the first row away from its gap; goal below the last, away from its gap.
-  const lastSide = rows % 2 === 1 ? firstSide : firstSide === 'left' ? 'right' : 'left';
-  const start = { x: firstSide === 'right' ? 171 : 549, y: 130 };
-  const goal = { x: lastSide === 'left' ? 578 : 142, y: 1150 };
+  const away = (g: Gap, left: number, right: number) => (g === 'right' || g === 'middle' || g === 'ends' ? left : right);
+  const start = { x: away(gaps[0], 171, 549), y: 130 };
+  const last = gaps[gaps.length - 1];
+  const goal = { x: last === 'left' ? 578 : last === 'right' ? 142 : last === 'middle' ? 578 : 360, y: 1150 };
   addEnds(b, start, goal);
 }
 
@@ -523,7 +521,7 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   for (const r of border) b.wall(r, O.boundary);
   if ('cols' in design.shape) buildMaze(b, design.shape.cols, design.shape.rows);
   else {
-    buildRows(b, design.shape.rows);
+    buildRows(b, design.shape.gaps);
     b.route = b.plan();
     if (!b.route) throw new Error(`level ${n}: the rows leave no way through`);
   }

@@ -43,6 +43,8 @@ export interface AutopilotOptions {
   dt?: number;
   /** Keeps the ball's positions (every few frames) in the report. */
   trace?: boolean;
+  /** The start gate is already open: play on from here without the start tap. */
+  started?: boolean;
 }
 
 /** A press that meets nothing but the start gate: low on the board, clear of the menu button. */
@@ -91,8 +93,10 @@ export function flyLevel(level: number | string, options: AutopilotOptions = {})
 export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport {
   const dt = options.dt ?? FRAME;
   const maxSeconds = options.maxSeconds ?? 120;
-  h.step();
-  h.press(START_TAP.x, START_TAP.y).step().release();
+  if (!options.started) {
+    h.step();
+    h.press(START_TAP.x, START_TAP.y).step().release();
+  }
   const scene = h.scene;
   const map = readFloor(h);
   const grid = new FloorGrid(map);

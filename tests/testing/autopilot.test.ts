@@ -23,6 +23,15 @@ describe('the autopilot', () => {
     expect(r.seconds).toBeGreaterThan(2);
   });
 
+  it('takes longer, on the whole, as the level numbers rise', () => {
+    const mean = (levels: number[]) => levels.reduce((s, n) => s + flyLevel(n).seconds, 0) / levels.length;
+    const early = mean([2, 5, 8]);
+    const middle = mean([42, 45, 48]);
+    const late = mean([92, 95, 98]);
+    expect(middle).toBeGreaterThan(early * 1.3);
+    expect(late).toBeGreaterThan(middle);
+  });
+
   it.each([1, 2, 3, 4])('waits for the trap floor in the only gap to close (seed %i)', (seed) => {
     const layout = [...BORDER, ...cutWithGap(290, 430), at(O.ledge, 360, 620), ...goal(360, 1000), ...START, ...CAMERAS];
     const r = fly(startGame({ scene: '20', layout, seed }), { maxSeconds: 30, trace: true });
