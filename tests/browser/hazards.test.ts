@@ -49,20 +49,27 @@ describe.skipIf(!chromiumPath)('saws and shocks in a phone browser', () => {
       s.create('saw2', '', 480, 420);
       s.create('saw2', '', 360, 640).setAnimation('1');
     });
-    const before = await read();
-    await page.waitForTimeout(300);
-    await shot(page, 'saws-1');
-    await page.waitForTimeout(300);
+    // Read every 50 ms through a little more than half a swing: a single pair of
+    // reads could land on the same point of the swing.
+    const samples = [await read()];
+    for (let i = 0; i < 12; i++) {
+      await page.waitForTimeout(50);
+      if (i === 5) await shot(page, 'saws-1');
+      samples.push(await read());
+    }
     await shot(page, 'saws-2');
-    const after = await read();
-    const [[saw], [across, upDown]] = before;
-    const [[saw1], [across1, upDown1]] = after;
+    const spread = (pick: (s: (typeof samples)[number]) => number) => {
+      const v = samples.map(pick);
+      return Math.max(...v) - Math.min(...v);
+    };
+    const [[saw]] = samples[0];
+    const [[saw1]] = samples[samples.length - 1];
     expect(saw1.angle - saw.angle).toBeGreaterThan(90);
     expect([saw1.x, saw1.y]).toEqual([saw.x, saw.y]);
-    expect(across1.x).not.toBeCloseTo(across.x, 0);
-    expect(across1.y).toBe(across.y);
-    expect(upDown1.y).not.toBeCloseTo(upDown.y, 0);
-    expect(upDown1.x).toBe(upDown.x);
+    expect(spread((s) => s[1][0].x)).toBeGreaterThan(1);
+    expect(spread((s) => s[1][0].y)).toBe(0);
+    expect(spread((s) => s[1][1].y)).toBeGreaterThan(1);
+    expect(spread((s) => s[1][1].x)).toBe(0);
     expect(errors).toEqual([]);
   });
 
