@@ -7,20 +7,10 @@
 // music starts; the fall itself goes on until the level is left.
 import type { Group, Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, LAYER_3D, O } from '../game/names';
+import { DROP_DISTANCE, G, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
 import { SOUND_LOSS } from '../game/sounds';
-import {
-  BANNER_CENTRE_X,
-  BANNER_OUTLINE,
-  BANNER_OUTLINE_THICKNESS,
-  BANNER_TOP,
-  BANNER_TWEEN,
-  BANNER_TWEEN_EASING,
-  BANNER_TWEEN_MS,
-  BANNER_TWEEN_SCALE,
-  BANNER_Z,
-} from './levelStart';
+import { createTitleBanner } from './levelStart';
 import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from './ledgeTraps';
 
 /** The pull toward the trap floor, px/s. */
@@ -54,16 +44,7 @@ export const showResultScreenAfterLedgeFall: Group = (g) => {
  * from the level banner's corner; it grows to 1.2 about its centre.
  */
 function showLedgeFallBanner(r: Rule): void {
-  // The banner being created is not there yet, so its width reads 0 here.
-  r.clearPicks(O.information);
-  const banner = r.create(O.information, LAYER_3D, BANNER_CENTRE_X - (r.first(O.information)?.width ?? 0) / 2, BANNER_TOP);
-  banner.setText(r.scene.title);
-  banner.setPosition(BANNER_CENTRE_X - banner.width / 2, BANNER_TOP);
-  banner.outlineColor = BANNER_OUTLINE;
-  banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
-  banner.setTextSize(LEDGE_FALL_BANNER_SIZE);
-  banner.z = BANNER_Z;
-  banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, { aboutCentre: true });
+  createTitleBanner(r, { size: LEDGE_FALL_BANNER_SIZE });
 }
 
 /** Given the balls near a trap floor and the open trap floors among those near them. */

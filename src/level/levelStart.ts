@@ -1,7 +1,8 @@
 // The start of every level attempt: the per-level counters go back to 0, and
 // the banner shows the level's title, from which the game takes the number
 // of the level being played.
-import type { Group } from '../engine/rules';
+import type { Instance } from '../engine/instance';
+import type { Group, Rule } from '../engine/rules';
 import { textToNumber } from '../engine/math';
 import { onceKey } from '../engine/scene';
 import { G, LAYER_3D, O } from '../game/names';
@@ -23,6 +24,26 @@ export const BANNER_TWEEN_MS = 500;
 /** A banner smaller than this across is removed. */
 export const BANNER_GONE_BELOW = 0.2;
 
+/**
+ * Creates a banner with the level's title on "3d": centred on x 360 at the
+ * text's own size, its top at y 525, outlined, over everything else. With
+ * `size`, the text is then set to that size, so the banner grows to the right
+ * and down from that corner. It then starts its grow tween about its centre.
+ */
+export function createTitleBanner(r: Rule, options: { size?: number } = {}): Instance {
+  // The banner being created is not there yet, so its width reads 0 here.
+  r.clearPicks(O.information);
+  const banner = r.create(O.information, LAYER_3D, BANNER_CENTRE_X - (r.first(O.information)?.width ?? 0) / 2, BANNER_TOP);
+  banner.setText(r.scene.title);
+  banner.setPosition(BANNER_CENTRE_X - banner.width / 2, BANNER_TOP);
+  banner.outlineColor = BANNER_OUTLINE;
+  banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
+  if (options.size !== undefined) banner.setTextSize(options.size);
+  banner.z = BANNER_Z;
+  banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, { aboutCentre: true });
+  return banner;
+}
+
 export const resetLevelCounters: Group = (g) => {
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -40,15 +61,7 @@ export const showLevelBanner: Group = (g) => {
   // First frame: the banner with the level's title, and the level's number from it.
   g.rule((r) => {
     if (!r.sceneStart()) return;
-    // The banner being created is not there yet, so its width reads 0 here.
-    r.clearPicks(O.information);
-    const banner = r.create(O.information, LAYER_3D, BANNER_CENTRE_X - (r.first(O.information)?.width ?? 0) / 2, BANNER_TOP);
-    banner.setText(r.scene.title);
-    banner.setPosition(BANNER_CENTRE_X - banner.width / 2, BANNER_TOP);
-    banner.outlineColor = BANNER_OUTLINE;
-    banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
-    banner.z = BANNER_Z;
-    banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, { aboutCentre: true });
+    createTitleBanner(r);
     r.game.globals.set(G.currentLevel, textToNumber(r.first(O.information)?.text ?? ''));
   });
 

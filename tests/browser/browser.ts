@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { build, preview } from 'vite';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -161,4 +162,27 @@ export async function ballCentre(page: Page): Promise<{ x: number; y: number } |
     const b = window.__game!.scene.instances('ball')[0];
     return b ? { x: b.centreX, y: b.centreY } : null;
   });
+}
+
+/** The served build and the browser of one suite. */
+export interface BrowserSuite {
+  served: Served;
+  browser: Browser;
+}
+
+/**
+ * Builds and serves the game and launches Chromium before a suite's tests,
+ * and closes both after them. Call inside the suite's `describe`.
+ */
+export function useBrowserSuite(executablePath: string): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  beforeAll(async () => {
+    suite.served = await buildAndServe();
+    suite.browser = await launchChromium(executablePath);
+  }, 120_000);
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.served?.close();
+  });
+  return suite;
 }

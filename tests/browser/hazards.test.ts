@@ -3,11 +3,11 @@
 // Screenshots go to artifacts/screenshots/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAndServe, findChromium, launchChromium, SCREENSHOTS, waitForScene, type Served } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { chromiumForTests, SCREENSHOTS, useBrowserSuite, waitForScene } from './browser';
 
-const chromiumPath = findChromium();
+const chromiumPath = chromiumForTests();
 
 async function shot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -15,27 +15,20 @@ async function shot(page: Page, name: string, clip?: { x: number; y: number; wid
 }
 
 describe.skipIf(!chromiumPath)('saws and shocks in a phone browser', () => {
-  let served: Served;
-  let browser: Browser;
+  const suite = useBrowserSuite(chromiumPath!);
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    served = await buildAndServe();
-    browser = await launchChromium(chromiumPath!);
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const context = await suite.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${served.url}?test`);
+    await page.goto(`${suite.served.url}?test`);
     await waitForScene(page, 'Main menu');
     await page.evaluate(() => window.__game!.requestScene('1'));
     await waitForScene(page, '1');
   }, 60_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
 
   it('turns and swings the saws', async () => {
     const read = () =>

@@ -6,14 +6,14 @@
 // artifacts/screenshots/phone-*.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { G } from '../../src/game/names';
 import { decodePng, type Image } from './png';
-import { buildAndServe, findChromium, launchChromium, SCREENSHOTS, screenPointOf, tapObject, waitForScene, type Served } from './browser';
+import { chromiumForTests, SCREENSHOTS, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
 import { PHONE, playToResult } from './phone';
 
-const chromiumPath = findChromium();
+const chromiumPath = chromiumForTests();
 
 async function shot(page: Page, name: string): Promise<Image> {
   const png = await page.screenshot();
@@ -51,28 +51,18 @@ function colouredPixels(img: Image, box: { x: number; y: number; w: number; h: n
 }
 
 describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
-  let served: Served;
-  let browser: Browser;
+  const suite = useBrowserSuite(chromiumPath!);
   const errors: string[] = [];
 
-  beforeAll(async () => {
-    served = await buildAndServe();
-    browser = await launchChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
 
   async function phonePage(): Promise<Page> {
-    const context = await browser.newContext(PHONE);
+    const context = await suite.browser.newContext(PHONE);
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(`${served.url}?test`);
+    await page.goto(`${suite.served.url}?test`);
     return page;
   }
 
@@ -174,9 +164,9 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     ['a phone held upright does not', PHONE, false],
     ['a wide desktop window does not', { viewport: { width: 1000, height: 600 } }, false],
   ])('%s', async (_what, profile, shown) => {
-    const context = await browser.newContext(profile);
+    const context = await suite.browser.newContext(profile);
     const page = await context.newPage();
-    await page.goto(`${served.url}?test`);
+    await page.goto(`${suite.served.url}?test`);
     await waitForScene(page, 'Main menu');
     expect(await page.locator('#turn').isVisible()).toBe(shown);
     if (shown) {
@@ -187,9 +177,9 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
   });
 
   it('once loaded, a reload with the network cut still reaches the title and a level', async () => {
-    const context = await browser.newContext(PHONE);
+    const context = await suite.browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`${served.url}?test`);
+    await page.goto(`${suite.served.url}?test`);
     await waitForScene(page, 'Main menu');
     // The service worker is active once it has precached the game; the next load goes through it.
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));

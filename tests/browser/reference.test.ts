@@ -16,11 +16,11 @@
 // to artifacts/reference/.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef } from '../../src/engine/data';
 import { G, KEY_STAR_PREFIX, KEY_UNLOCKED, STORE_PROGRESS } from '../../src/game/names';
-import { buildAndServe, chromiumForTests, launchChromium, paintFailures, ROOT, type Served } from './browser';
+import { chromiumForTests, paintFailures, ROOT, useBrowserSuite } from './browser';
 import { compareImages, decodePng, encodePng } from './png';
 
 const chromiumPath = chromiumForTests();
@@ -96,26 +96,16 @@ const PICTURES: Record<string, Picture> = {
 };
 
 describe.skipIf(!chromiumPath)('what the player sees, against the reference pictures', () => {
-  let served: Served;
-  let browser: Browser;
+  const suite = useBrowserSuite(chromiumPath!);
 
-  beforeAll(async () => {
-    served = await buildAndServe();
-    browser = await launchChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
 
   /** A new page (fresh storage, fresh seeded game) that runs no frame of its own. */
   async function openPage(): Promise<{ page: Page; close(): Promise<void> }> {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const context = await suite.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${served.url}?test&frames`);
+    await page.goto(`${suite.served.url}?test&frames`);
     await page.waitForFunction(() => !!window.__runFrames, undefined, { timeout: 15_000 });
     return {
       page,
