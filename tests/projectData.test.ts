@@ -10,6 +10,7 @@ import { LEVEL_COUNT, O } from '../src/game/names';
 import { BOARD_H, BOARD_W, itemOf, makeLevel } from '../tools/make-levels';
 import { INTRODUCED } from '../tools/level-designs';
 import { floorMapOf, planLevelRoute } from '../src/testing/pathfinder';
+import { startGame } from '../src/testing/harness';
 
 const real = readProjectFiles();
 
@@ -94,6 +95,18 @@ describe('the real project data', () => {
     for (const o of [...all, O.dot, O.lightning, O.board2d2]) {
       expect(LEVELS.filter((n) => countOf(n, o) > 0).length, o).toBeGreaterThanOrEqual(3);
     }
+  });
+
+  it('starts every ball clear of the menu button, where the player sees it', () => {
+    const hidden: string[] = [];
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      const h = startGame({ scene: String(n) }).step();
+      const [menu, ball] = [h.first(O.menu)!, h.first(O.ball)!];
+      const [m, b] = [h.screenPoint(menu), h.screenPoint(ball)];
+      const apart = (menu.width + ball.width) / 2;
+      if (Math.abs(m.x - b.x) < apart && Math.abs(m.y - b.y) < apart) hidden.push(String(n));
+    }
+    expect(hidden).toEqual([]);
   });
 
   it('finds no way where a wall plugs the board or a hole sits on the only way', () => {

@@ -383,7 +383,28 @@ function buildRows(b: Build, gaps: readonly Gap[]): void {
   addEnds(b, start, goal);
 }
 
+/** The in-level menu button covers the screen's top left corner to here (game pixels). */
+const MENU_BUTTON_CORNER = { right: 108, bottom: 118 };
+/** A ball this far clear of the button stands out from under it. */
+const BALL_CLEARANCE = 22 + 10;
+
+/** Whether a wall stands within a ball's reach (and a little more) of a point. */
+function wallNear(b: Build, p: Point): boolean {
+  const reach = BALL_CLEARANCE;
+  return b.layout.some(
+    (i) =>
+      (i.object === O.boundary || i.object === O.board2d2) &&
+      p.x + reach > i.x && p.x - reach < i.x + (i.width ?? 0) && p.y + reach > i.y && p.y - reach < i.y + (i.height ?? 0),
+  );
+}
+
 function addEnds(b: Build, start: Point, goal: Point): void {
+  // A ball that would start under the menu button starts beside it or below it, still in its cell.
+  if (start.x < MENU_BUTTON_CORNER.right + BALL_CLEARANCE && start.y < MENU_BUTTON_CORNER.bottom + BALL_CLEARANCE) {
+    const beside = { x: MENU_BUTTON_CORNER.right + BALL_CLEARANCE, y: start.y };
+    const below = { x: start.x, y: MENU_BUTTON_CORNER.bottom + BALL_CLEARANCE };
+    start = [beside, below].find((p) => !wallNear(b, p)) ?? start;
+  }
   b.add({ object: O.pit, x: goal.x, y: goal.y, z: 0 });
   b.add({ object: O.Trou, x: goal.x, y: goal.y, z: 1 });
   b.add({ object: O.StartPoint, x: start.x, y: start.y, z: 3 });
