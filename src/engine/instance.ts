@@ -320,6 +320,28 @@ export class Instance {
     return this.currentFrame.hitbox.map((p) => this.imageToScene(p.x, p.y));
   }
 
+  /** `hitPolygon()` written into `out` (its points reused, the list grown or shortened), which is returned. */
+  hitPolygonInto(out: Vec[]): Vec[] {
+    if (!(this.scale > 0)) {
+      fitPoints(out, 1);
+      out[0].x = this.x;
+      out[0].y = this.y;
+    } else if (this.type.kind === 'text') {
+      const w = this.textWidth;
+      const h = this.textHeight;
+      fitPoints(out, 4);
+      this.imageToSceneInto(0, 0, out[0]);
+      this.imageToSceneInto(w, 0, out[1]);
+      this.imageToSceneInto(w, h, out[2]);
+      this.imageToSceneInto(0, h, out[3]);
+    } else {
+      const box = this.currentFrame.hitbox;
+      fitPoints(out, box.length);
+      for (let i = 0; i < box.length; i++) this.imageToSceneInto(box[i].x, box[i].y, out[i]);
+    }
+    return out;
+  }
+
   /** Axis-aligned bounds of the hit box, for quick rejection. */
   bounds(): Bounds {
     return this.boundsInto({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
@@ -517,4 +539,10 @@ export class Instance {
   setVar(i: number, v: number | string): void {
     this.vars[i] = v;
   }
+}
+
+/** Gives a list of points exactly `n` entries, keeping the points it has. */
+function fitPoints(out: Vec[], n: number): void {
+  while (out.length > n) out.pop();
+  while (out.length < n) out.push({ x: 0, y: 0 });
 }

@@ -18,6 +18,8 @@ export class PhysicsBody {
 }
 
 const STEP = 1 / 60;
+/** Planck copies the vectors it is given, so one zero serves every body. */
+const ZERO = Vec2(0, 0);
 /**
  * The most sub-steps one frame runs (0.2 s of simulation). A longer frame
  * simulates only that much: the world runs slow for it rather than stall.
@@ -27,6 +29,8 @@ export const MAX_SUB_STEPS = 12;
 export class PhysicsWorld {
   readonly world: World;
   private readonly bodies = new Set<Instance>();
+  /** Where this frame's moved kinematic bodies go (records reused from frame to frame). */
+  private readonly targets: { inst: Instance; x: number; y: number; a: number }[] = [];
 
   constructor(
     readonly pixelsPerMeter: number,
@@ -140,13 +144,14 @@ export class PhysicsWorld {
     const simulated = h * n;
     // Moves made by rules or behaviours reach the bodies first: kinematic bodies get
     // the velocity that covers the move this frame (so they push), the others are placed.
-    const targets: { inst: Instance; x: number; y: number; a: number }[] = [];
+    const targets = this.targets;
+    let nTargets = 0;
     for (const inst of this.bodies) {
       const p = inst.physics!;
       const moved = inst.x !== p.lastX || inst.y !== p.lastY || inst.angle !== p.lastAngle;
       if (!moved) {
         if (p.type === 'kinematic') {
-          p.body.setLinearVelocity(Vec2(0, 0));
+          p.body.setLinearVelocity(ZERO);
           p.body.setAngularVelocity(0);
         }
         continue;
@@ -158,18 +163,25 @@ export class PhysicsWorld {
         const pos = p.body.getPosition();
         p.body.setLinearVelocity(Vec2((x - pos.x) / simulated, (y - pos.y) / simulated));
         p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
-        targets.push({ inst, x, y, a });
+        const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a });
+        t.inst = inst;
+        t.x = x;
+        t.y = y;
+        t.a = a;
+        nTargets++;
       } else {
         p.body.setTransform(Vec2(x, y), a);
         p.body.setAwake(true);
       }
     }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
-    for (const t of targets) {
+    for (let i = 0; i < nTargets; i++) {
+      const t = targets[i];
       const b = t.inst.physics!.body;
       b.setTransform(Vec2(t.x, t.y), t.a);
-      b.setLinearVelocity(Vec2(0, 0));
+      b.setLinearVelocity(ZERO);
       b.setAngularVelocity(0);
+      t.inst = null!;
     }
     for (const inst of this.bodies) {
       const p = inst.physics!;

@@ -186,7 +186,7 @@ export class Rule {
       m = new Uint8Array(Math.max(n, m.length * 2));
       if (which === 'a') this.hitA = m;
       else this.hitB = m;
-    } else m.fill(0, 0, n);
+    } else for (let i = 0; i < n; i++) m[i] = 0;
     return m;
   }
 
