@@ -41,6 +41,9 @@ export interface Bounds {
   maxY: number;
 }
 
+/** A variable's value in a new instance. */
+const initialValue = (v: ObjectType['variables'][number]): number | string => v.value ?? (v.type === 'number' ? 0 : '');
+
 /** A point to compute into; never handed out. */
 const SCRATCH: Vec = { x: 0, y: 0 };
 
@@ -81,7 +84,7 @@ export class Instance {
   /** Instance variables by position. */
   vars: (number | string)[];
   forces: Force[] = [];
-  tweens = new Map<string, Tween>();
+  private _tweens: Map<string, Tween> | null = null;
   sine: SineState | null = null;
   topdownEnabled: boolean;
   physics: PhysicsBody | null = null;
@@ -103,7 +106,7 @@ export class Instance {
     this.outlineColor = type.text.outline.color;
     this.outlineThickness = type.text.outline.thickness;
     this.align = type.text.align;
-    this.vars = type.variables.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
+    this.vars = type.variables.map(initialValue);
     this.topdownEnabled = type.behaviours.topdown !== undefined;
     const s = type.behaviours.sine;
     if (s) {
@@ -124,6 +127,11 @@ export class Instance {
 
   get name(): string {
     return this.type.name;
+  }
+
+  /** The scale tweens by name (made on first use: most instances never have one). */
+  get tweens(): Map<string, Tween> {
+    return (this._tweens ??= new Map());
   }
 
   // ---- animation -------------------------------------------------------
@@ -477,7 +485,7 @@ export class Instance {
   }
 
   advanceTweens(dt: number): void {
-    if (this.tweens.size === 0 || dt <= 0) return;
+    if (this._tweens === null || this._tweens.size === 0 || dt <= 0) return;
     for (const tw of this.tweens.values()) {
       if (tw.done) continue;
       tw.elapsedMs += dt * 1000;
