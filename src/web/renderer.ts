@@ -60,6 +60,11 @@ export class SceneRenderer {
       antialias: options.devicePixelRatio < 2,
       background: '#000000',
     });
+    // One texture per batch: the batch shader then samples one texture per pixel instead of
+    // choosing among sixteen, which software rendering pays for on every pixel it draws (a
+    // phone-sized level went from 50 ms a frame to 16.7). A level is a few dozen sprites, so
+    // the extra draw calls cost nothing to speak of.
+    pixi.limits.maxBatchableTextures = 1;
     const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);
     r.resize(options.width, options.height, options.devicePixelRatio);
     return r;
