@@ -123,13 +123,16 @@ async function boot(): Promise<void> {
   const wakeLock = new WakeLock();
   let shownScene: unknown = null;
   let firstDrawn = false;
+  // While the renderer is still painting what a frame shows, the game waits for it.
+  let waitingForLooks = false;
   const loop = new FrameLoop((dt) => {
     try {
-      game.step(dt);
+      if (!waitingForLooks) game.step(dt);
       const scene = game.scene;
       // A scene that has just replaced the old one is drawn after its first frame has laid it out.
       if (scene.frame === 0) return;
-      renderer.draw(scene);
+      waitingForLooks = !renderer.draw(scene);
+      if (waitingForLooks) return;
       if (scene !== shownScene) {
         shownScene = scene;
         document.title = scene.title;

@@ -11,6 +11,11 @@ import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
+/** Painting time a frame may spend on new looks (one is always painted), in ms. */
+const PAINT_BUDGET_MS = 20;
+/** Frames in a row that may wait for looks before one paints all it needs. */
+const MAX_WAITED_FRAMES = 8;
+
 interface Node {
   sprite: Sprite;
   /** The soft shadow of a raised look (walls, crates), drawn under the layer's instances. */
@@ -38,6 +43,9 @@ export class SceneRenderer {
   private readonly buckets = new Map<LayerView, Sprite[]>();
   private scene: Scene | null = null;
   private drawn = 0;
+  private rendered = false;
+  /** Frames in a row that waited for looks to be painted. */
+  private waitedFrames = 0;
   readonly textures = new TextureCache();
 
   private constructor(
@@ -97,10 +105,16 @@ export class SceneRenderer {
     return clientToGame(clientX, clientY, this.canvas.getBoundingClientRect(), this.gameW, this.gameH);
   }
 
-  draw(scene: Scene): void {
+  /**
+   * Draws a frame of the scene. A scene's new looks are painted a few at a time
+   * so that a first visit does not freeze the page: until every look of the
+   * frame is ready the last picture stays up and this returns false.
+   */
+  draw(scene: Scene): boolean {
     if (scene !== this.scene) this.openScene(scene);
     const cache = this.textures;
-    cache.beginFrame();
+    // Nothing to keep up before the first picture, nor after waiting a while: then everything is painted.
+    cache.beginFrame(this.rendered && this.waitedFrames < MAX_WAITED_FRAMES ? PAINT_BUDGET_MS : Infinity);
     this.drawBackground(scene);
     for (const [name, { view }] of this.layerViews) {
       const layer = scene.layer(name);
@@ -142,7 +156,14 @@ export class SceneRenderer {
       }
     }
     cache.endFrame();
+    if (cache.waitedThisFrame) {
+      this.waitedFrames++;
+      return false;
+    }
+    this.waitedFrames = 0;
     this.pixi.render(this.root);
+    this.rendered = true;
+    return true;
   }
 
   private openScene(scene: Scene): void {
