@@ -2,6 +2,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const SOUND_DIR = fileURLToPath(new URL('./sound/', import.meta.url));
 const SOUND_FILE = /^[A-Za-z0-9_-]+\.(ogg|m4a)$/;
@@ -45,11 +46,31 @@ function soundFolder(): Plugin {
   };
 }
 
+/**
+ * Offline play: the build gets a service worker that precaches the whole game,
+ * its sounds included. A new build is fetched in the background and takes over
+ * on the next visit, once every page of the old one is closed.
+ */
+function offline(): Plugin[] {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    // The manifest is public/manifest.webmanifest, linked from index.html.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,ogg,m4a}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 // The game is a static site: `npm run build` writes dist/, which any static host serves.
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [soundFolder()],
+  plugins: [soundFolder(), offline()],
   build: {
     outDir: 'dist',
     target: 'es2020',

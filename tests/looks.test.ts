@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasLook, paintBackground, paintLook, type LookKey } from '../src/web/looks/index';
+import { describeError, hasLook, paintBackground, paintLook, type LookKey } from '../src/web/looks/index';
 import { ledgeAlarm, ledgeOpening } from '../src/web/looks/level';
 
 // ---- a recording stand-in for the 2D context --------------------------------
@@ -128,13 +128,20 @@ function keysOf(o: ObjectDef): LookKey[] {
   );
 }
 
+// A painting that throws leaves the player a neutral plate; here it fails the test.
+const paintFailures: string[] = [];
+const report = (what: string, e: unknown) => void paintFailures.push(`${what}: ${describeError(e)}`);
+
 function paint(key: LookKey) {
   const fake = fakeContext();
-  paintLook(fake.ctx, key);
+  paintLook(fake.ctx, key, report);
   return fake;
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  expect(paintFailures.splice(0), 'paintings that threw').toEqual([]);
+});
 
 describe('object looks', () => {
   it.each(uniqueObjects.map((o) => [o.name, o] as const))('%s: every frame paints cleanly', (_name, o) => {
@@ -213,6 +220,29 @@ describe('object looks', () => {
     }
   });
 
+  it('a look that throws is reported, and the player gets the neutral plate with the canvas state restored', () => {
+    const fake = fakeContext();
+    let thrown = false;
+    // The first drawing call throws, as a look with a fault would.
+    const faulty = new Proxy(fake.ctx, {
+      get(target, prop) {
+        const v = Reflect.get(target, prop) as unknown;
+        if (thrown || typeof v !== 'function' || !/^(fill|stroke|fillRect|drawImage)$/.test(String(prop))) return v;
+        return () => {
+          thrown = true;
+          throw new Error('broken look');
+        };
+      },
+    });
+    const seen: string[] = [];
+    paintLook(faulty, { look: 'ball', object: 'ball', animation: '0', animIndex: 0, frame: 0, frameCount: 1, width: 44, height: 44 }, (what, e) =>
+      seen.push(`${what}: ${describeError(e)}`),
+    );
+    expect(seen).toEqual(['the look "ball" (object "ball", animation "0", frame 0): broken look']);
+    expect(fake.drew()).toBe(true);
+    expect(fake.faults()).toEqual([]);
+  });
+
   it('an unknown look paints a neutral plate', () => {
     const fake = paint({ look: 'no such look', object: 'x', animation: '', animIndex: 0, frame: 0, frameCount: 1, width: 50, height: 30 });
     expect(fake.faults()).toEqual([]);
@@ -259,7 +289,7 @@ describe('backgrounds', () => {
     expect(scenes.length).toBeGreaterThan(100);
     for (const scene of scenes) {
       const fake = fakeContext();
-      paintBackground(fake.ctx, scene.name, 720, 1280, scene.background ?? '#000000');
+      paintBackground(fake.ctx, scene.name, 720, 1280, scene.background ?? '#000000', report);
       expect(fake.faults(), scene.name).toEqual([]);
       expect(fake.drew(), scene.name).toBe(true);
     }
@@ -272,15 +302,26 @@ describe('backgrounds', () => {
     ['a tiny area', '1', 1, 1, '#c8965a'],
   ])('%s still paints cleanly', (_case, scene, w, h, colour) => {
     const fake = fakeContext();
-    paintBackground(fake.ctx, scene, w, h, colour);
+    paintBackground(fake.ctx, scene, w, h, colour, report);
     expect(fake.faults()).toEqual([]);
     expect(fake.drew()).toBe(true);
+  });
+
+  it.each(['1', 'Main menu', 'Setting', 'AdMob'])('"%s" paints its background on over a screen taller than the game', (scene) => {
+    const fake = fakeContext();
+    const outer = { x: -2, y: -140, width: 724, height: 1562 };
+    paintBackground(fake.ctx, scene, 720, 1280, '#c8965a', report, outer);
+    expect(fake.faults()).toEqual([]);
+    // The canvas's corner is the area's: the game's space lies 2 and 140 pixels in.
+    expect(fake.calls.find((c) => c.name === 'translate')?.args).toEqual([2, 140]);
+    const fills = fake.calls.filter((c) => c.name === 'fillRect').map((c) => c.args.join(','));
+    expect(fills.some((f) => f === '-2,-140,724,1562' || f === '0,0,724,1562')).toBe(true);
   });
 
   it('an empty area paints nothing', () => {
     for (const [w, h] of [[0, 100], [100, -1], [Number.NaN, 10]]) {
       const fake = fakeContext();
-      paintBackground(fake.ctx, '1', w, h, '#c8965a');
+      paintBackground(fake.ctx, '1', w, h, '#c8965a', report);
       expect(fake.calls).toEqual([]);
     }
   });

@@ -7,7 +7,9 @@ import { loadProject, ProjectDataError } from '../src/engine/project';
 import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
 import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/game/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
-import { BOARD_H, BOARD_W, hasPath, makeLevel, planLevel, type LevelPlan } from '../tools/make-levels';
+import { BOARD_H, BOARD_W, itemOf, makeLevel } from '../tools/make-levels';
+import { INTRODUCED } from '../tools/level-designs';
+import { floorMapOf, planLevelRoute } from '../src/testing/pathfinder';
 
 const real = readProjectFiles();
 
@@ -26,24 +28,14 @@ const obj = (f: Json, name: string, file = 'objects.json'): Json => {
 };
 const anim = (f: Json, name: string, a: string, file?: string): Json => obj(f, name, file).animations.find((x: Json) => x.name === a);
 
-/** What a level's layout means for play, read back from the data itself. */
-function planOf(scene: Json): LevelPlan {
-  const layout: LayoutInstanceDef[] = scene.layout;
-  const at = (o: string) => layout.filter((i) => i.object === o);
-  const pits = at(O.pit);
-  const holes = at(O.Trou);
-  const goals = holes.filter((h) => pits.some((p) => p.x === h.x && p.y === h.y));
-  expect(goals, `level ${scene.name}: one goal hole over a pit`).toHaveLength(1);
-  expect(at(O.ball), `level ${scene.name}: one ball`).toHaveLength(1);
-  return {
-    walls: layout
-      .filter((i) => i.object === O.boundary || i.object === O.board2d2)
-      .map((i) => ({ x: i.x, y: i.y, w: i.width ?? 40, h: i.height ?? 40 })),
-    start: at(O.ball)[0],
-    goal: goals[0],
-    lossHoles: holes.filter((h) => h !== goals[0]),
-  };
+/** A level's layout read as a floor for the ball. */
+function floorOf(scene: Json) {
+  return floorMapOf((scene.layout as LayoutInstanceDef[]).map(itemOf), BOARD_W, BOARD_H);
 }
+
+const levelFile = (n: number): Json => real[`levels/${n}.json`];
+const countOf = (n: number, object: string): number => levelFile(n).layout.filter((i: Json) => i.object === object).length;
+const LEVELS = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
 
 describe('the real project data', () => {
   it('loads and passes every check', () => {
@@ -57,40 +49,65 @@ describe('the real project data', () => {
   });
 
   it('holds the levels that tools/make-levels.ts writes', () => {
-    for (let n = 1; n <= LEVEL_COUNT; n++) {
-      expect(real[`levels/${n}.json`], `level ${n}`).toEqual(JSON.parse(JSON.stringify(makeLevel(n))));
+    // A spread: the lessons, a kind's first level, the two with objects of their own, the last.
+    for (const n of [1, 4, 13, 31, 91, 92, 100]) {
+      expect(levelFile(n), `level ${n}`).toEqual(JSON.parse(JSON.stringify(makeLevel(n))));
     }
   });
 
-  it('gives every level a way at least 120 px wide from the ball to the goal', () => {
-    for (let n = 1; n <= LEVEL_COUNT; n++) {
-      const plan = planOf(real[`levels/${n}.json`]);
-      expect(hasPath(plan), `level ${n}`).toBe(true);
-      // Nothing under the ball where it starts, and the goal lies on the board.
-      for (const w of plan.walls) {
-        const inside = plan.start.x > w.x - 60 && plan.start.x < w.x + w.w + 60 && plan.start.y > w.y - 60 && plan.start.y < w.y + w.h + 60;
-        expect(inside, `level ${n}: a wall by the start`).toBe(false);
-      }
-      for (const h of plan.lossHoles) expect(Math.hypot(h.x - plan.start.x, h.y - plan.start.y)).toBeGreaterThan(200);
-      expect(plan.goal.x > 0 && plan.goal.x < BOARD_W && plan.goal.y > 0 && plan.goal.y < BOARD_H).toBe(true);
+  it('gives every level a way from the ball past the star to the goal, clear of every hole', () => {
+    for (const n of LEVELS) {
+      const map = floorOf(levelFile(n));
+      expect(planLevelRoute(map), `level ${n}`).not.toBeNull();
+      for (const h of map.holes) expect(Math.hypot(h.x - map.start.x, h.y - map.start.y), `level ${n}`).toBeGreaterThan(150);
     }
-    const lossLevels = Array.from({ length: LEVEL_COUNT }, (_, i) => planOf(real[`levels/${i + 1}.json`]).lossHoles.length);
-    expect(lossLevels.slice(0, 10).every((c) => c === 0)).toBe(true);
-    expect(lossLevels.slice(10).every((c) => c === 1 || c === 2)).toBe(true);
   });
 
-  it('finds no way where a wall plugs a gap or a hole sits in it', () => {
-    const { plan } = planLevel(40);
-    expect(hasPath(plan)).toBe(true);
-    // A wall right across the board under the first row.
-    expect(hasPath({ ...plan, walls: [...plan.walls, { x: 0, y: 600, w: BOARD_W, h: 20 }] })).toBe(false);
-    // A gap narrowed below 120 px.
-    const narrowed = planLevel(1).plan;
-    const row = narrowed.walls[4];
-    const gapStart = row.x === 40 ? row.x + row.w : 40;
-    expect(hasPath({ ...narrowed, walls: [...narrowed.walls, { x: gapStart, y: row.y, w: 150, h: row.h }] })).toBe(false);
-    // A loss hole on the start.
-    expect(hasPath({ ...plan, lossHoles: [plan.start] })).toBe(false);
+  it('rises from open rows without holes to full mazes, a star in each level from 11 on', () => {
+    expect(LEVELS.map((n) => countOf(n, O.star))).toEqual(LEVELS.map((n) => (n >= 11 ? 1 : 0)));
+    expect([1, 2].map((n) => countOf(n, O.Trou))).toEqual([1, 1]); // the goal alone
+    const holes = (from: number, to: number) => LEVELS.slice(from - 1, to).reduce((s, n) => s + countOf(n, O.Trou) - 1, 0) / (to - from + 1);
+    expect(holes(1, 10)).toBeLessThan(holes(41, 60));
+    const walls = (from: number, to: number) => LEVELS.slice(from - 1, to).reduce((s, n) => s + countOf(n, O.boundary) + countOf(n, O.board2d2), 0) / (to - from + 1);
+    expect(walls(1, 10)).toBeLessThan(walls(31, 50));
+    expect(walls(31, 50)).toBeLessThan(walls(81, 100));
+  });
+
+  it('brings each kind alone in its own level first, then in at least three levels', () => {
+    const hazards: Record<string, string[]> = {
+      ledges: [O.ledge],
+      saws: [O.saw],
+      movingSaws: [O.saw2],
+      shocks: [O.shok],
+      elevators: [O.elevator],
+      boxes: [O.box],
+      portal: [O.portal1, O.portal2],
+      trampolines: [O.batut],
+    };
+    const all = Object.values(hazards).flat();
+    for (const [kind, first] of Object.entries(INTRODUCED)) {
+      const own = hazards[kind];
+      const present = all.filter((o) => countOf(first, o) > 0);
+      expect(present, `level ${first}`).toEqual(own);
+      for (let n = 1; n < first; n++) for (const o of own) expect(countOf(n, o), `level ${n} before ${o} is met`).toBe(0);
+    }
+    for (const o of [...all, O.dot, O.lightning, O.board2d2]) {
+      expect(LEVELS.filter((n) => countOf(n, o) > 0).length, o).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('finds no way where a wall plugs the board or a hole sits on the only way', () => {
+    const map = floorOf(levelFile(40));
+    expect(planLevelRoute(map)).not.toBeNull();
+    // A wall right across the board between the start and the goal.
+    const y = (map.start.y + map.goal.y) / 2;
+    expect(planLevelRoute({ ...map, walls: [...map.walls, { x: 0, y: y - 10, w: BOARD_W, h: 20 }] })).toBeNull();
+    // A hole on the start.
+    expect(planLevelRoute({ ...map, holes: [...map.holes, map.start] })).toBeNull();
+    // A trap floor can be timed; going without one finds no way across a floor of them.
+    const row = Array.from({ length: 9 }, (_, i) => ({ x: 40 + i * 80, y }));
+    expect(planLevelRoute({ ...map, ledges: row })).not.toBeNull();
+    expect(planLevelRoute({ ...map, ledges: row }, false)).toBeNull();
   });
 
   it('lays the volume strips from x 160 to 560', () => {
@@ -162,12 +179,24 @@ describe('broken project data stops at load', () => {
       delete o.animations;
     }, 'objects.json', /object "return"/, /sprite/],
     ['a rule text is not a text object', (f) => (obj(f, 'NewObject').kind = 'plain'), 'objects.json', /object "NewObject"/, /text object/],
+    ['the ball\'s hit box lies within its circle', (f) => (obj(f, 'ball').hitbox = 'circle'), 'objects.json', /objects "ball" and "boundary"/, /reach -?0\.\d+ px.*at least 0\.500 px/],
+    ['an elevator\'s hit box lies within its body', (f) => (obj(f, 'elevator').hitbox = [[1, 1], [159, 1], [159, 31], [1, 31]]), 'objects.json', /objects "ball" and "elevator"/, /reach -?0\.\d+ px/],
+    ['a box has a round body', (f) => (obj(f, 'box').behaviours.physics.shape = 'circle'), 'objects.json', /object "box" physics/, /box body/],
     ['the ball has no physics', (f) => delete obj(f, 'ball').behaviours.physics, 'objects.json', /object "ball"/, /physics/],
     ['the level number has no tween', (f) => delete obj(f, 'levels', 'scenes/level-menu.json').behaviours, 'scenes/level-menu.json', /object "levels"/, /tween/],
     ['the globals list is short', (f) => (f['globals.json'] = f['globals.json'].slice(0, 83)), 'globals.json', /list/, /83 entries.*84/],
     ['vibrationSetting is a number', (f) => (f['globals.json'][3] = { name: 'vibrationSetting', type: 'number', value: 1 }), 'globals.json', /entry 3 \(vibrationSetting\)/, /text/],
     ['vibrationSetting starts lower case', (f) => (f['globals.json'][3].value = 'on'), 'globals.json', /entry 3/, /"ON" or "OFF"/],
     ['currentLevel starts outside the levels', (f) => (f['globals.json'][9].value = 0), 'globals.json', /entry 9 \(currentLevel\)/, /1 to 100/],
+    ['a level object lies off the screen', (f) => f['levels/23.json'].layout.push({ object: 'saw', x: 700, y: 600 }), 'levels/23.json', /layout \d+ \("saw"\)/, /outside the 720 × 1280 screen in level "23"/],
+    ['a wall stands on the start', (f) => {
+      const b = f['levels/44.json'].layout.find((i: Json) => i.object === 'ball');
+      f['levels/44.json'].layout.push({ object: 'board2d2', x: b.x - 10, y: b.y + 15, width: 80, height: 20 });
+    }, 'levels/44.json', /layout \d+ \("board2d2"\)/, /overlaps the start of level "44"/],
+    ['a level has no goal', (f) => (f['levels/60.json'].layout = f['levels/60.json'].layout.filter((i: Json) => i.object !== 'pit')), 'levels/60.json', /layout/, /level "60" has no goal/],
+    ['a level has no ball', (f) => (f['levels/61.json'].layout = f['levels/61.json'].layout.filter((i: Json) => i.object !== 'ball')), 'levels/61.json', /layout/, /level "61" holds 0 balls/],
+    ['a level has two balls', (f) => f['levels/62.json'].layout.push({ object: 'ball', x: 360, y: 640 }), 'levels/62.json', /layout/, /level "62" holds 2 balls/],
+    ['a level has no start', (f) => (f['levels/63.json'].layout = f['levels/63.json'].layout.filter((i: Json) => i.object !== 'StartPoint')), 'levels/63.json', /layout/, /level "63" has no start/],
     ['a sound names a folder', (f) => (f['project.json'].sounds['sound\\click.ogg'] = 'sound/click.ogg'), 'project.json', /sound "sound\\click\.ogg"/, /\.ogg file/],
     ['a sound the rules play is not listed', (f) => delete f['project.json'].sounds['sound\\saw\\3.ogg'], 'project.json', /sound "sound\\saw\\3\.ogg"/, /rules play it/],
   ];

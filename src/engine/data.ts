@@ -121,8 +121,8 @@ export interface LayoutInstanceDef {
 export interface SceneDef {
   name: string;
   title: string;
-  /** Which rule sheet runs the scene. */
-  sheet: 'level' | 'mainMenu' | 'levelMenu' | 'setting' | 'info' | 'adInterlude' | 'none';
+  /** Which rule sheet runs the scene: a name the game registers a root group under. */
+  sheet: string;
   /** Drawing order: the first layer is drawn first (at the back). */
   layers: LayerDef[];
   variables?: VariableDef[];

@@ -16,7 +16,7 @@ function bounceOut(t: number): number {
   return n1 * (t -= 2.625 / d1) * t + 0.984375;
 }
 
-export const EASINGS: Record<string, Easing> = {
+export const EASINGS = {
   linear: (t) => t,
   easeInQuad: (t) => t * t,
   easeOutQuad: (t) => 1 - (1 - t) * (1 - t),
@@ -60,8 +60,23 @@ export const EASINGS: Record<string, Easing> = {
   easeInBounce: (t) => 1 - bounceOut(1 - t),
   easeOutBounce: bounceOut,
   easeInOutBounce: (t) => (t < 0.5 ? (1 - bounceOut(1 - 2 * t)) / 2 : (1 + bounceOut(2 * t - 1)) / 2),
-};
+} satisfies Record<string, Easing>;
 
-export function easingByName(name: string): Easing {
-  return EASINGS[name] ?? EASINGS.linear;
+/** The name of one of the curves above; any other name does not compile. */
+export type EasingName = keyof typeof EASINGS;
+
+export function isEasingName(name: unknown): name is EasingName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(EASINGS, name);
+}
+
+/** Reads a curve's name that came from data: an unknown name is an error, never a quiet linear. */
+export function parseEasingName(name: unknown): EasingName {
+  if (!isEasingName(name)) {
+    throw new Error(`unknown easing ${JSON.stringify(name)}: expected one of ${Object.keys(EASINGS).join(', ')}`);
+  }
+  return name;
+}
+
+export function easingByName(name: EasingName): Easing {
+  return EASINGS[parseEasingName(name)];
 }

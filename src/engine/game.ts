@@ -1,8 +1,7 @@
 // The game: game-wide variables, services, the scene manager and the frame step.
 import { PointerInput, type PointerFrame } from './input';
 import { numberToText, textToNumber } from './math';
-import type { SceneDef } from './data';
-import type { Project } from './project';
+import { ProjectDataError, type Project } from './project';
 import { Random } from './random';
 import { runGroup, type Group } from './rules';
 import { Scene } from './scene';
@@ -40,12 +39,15 @@ export class Globals {
   }
 }
 
-export type Sheets = Partial<Record<SceneDef['sheet'], Group>>;
+/** The root group of each rule sheet, by the sheet's name. */
+export type Sheets = Record<string, Group>;
 
 export interface GameOptions {
   seed?: number;
-  /** The root group of each sheet. */
+  /** The root group of each sheet; every scene's sheet needs one. */
   sheets: Sheets;
+  /** Where a request for a scene that does not exist goes (default: the first scene). */
+  fallbackScene?: string;
 }
 
 export class Game {
@@ -64,7 +66,8 @@ export class Game {
   frameCount = 0;
   /** Told of every scene request and whether it is the one the frame takes (the test harness records them). */
   onSceneRequest: ((name: string, taken: boolean) => void) | null = null;
-  private readonly sheets: Sheets;
+  private readonly sheets: ReadonlyMap<string, Group>;
+  private readonly fallbackScene: string;
 
   constructor(
     readonly project: Project,
@@ -73,7 +76,17 @@ export class Game {
   ) {
     this.globals = new Globals(project);
     this.random = new Random(options.seed ?? 1);
-    this.sheets = options.sheets;
+    this.sheets = new Map(Object.entries(options.sheets));
+    for (const s of project.scenes.values()) {
+      if (!this.sheets.has(s.sheet)) {
+        const known = [...this.sheets.keys()].map((k) => `"${k}"`).join(', ') || 'none';
+        throw new ProjectDataError(s.file, 'sheet', `"${s.sheet}" has no rules (the game's sheets: ${known})`);
+      }
+    }
+    this.fallbackScene = options.fallbackScene ?? project.firstScene;
+    if (!project.scenes.has(this.fallbackScene)) {
+      throw new Error(`the fallback scene "${this.fallbackScene}" is not a scene of the project`);
+    }
   }
 
   get scene(): Scene {
@@ -93,7 +106,7 @@ export class Game {
   private resolveScene(name: string) {
     const s = this.project.scenes.get(name);
     if (s) return s;
-    const fallback = this.project.scenes.get('Level menu') ?? this.project.scenes.get(this.project.firstScene)!;
+    const fallback = this.project.scenes.get(this.fallbackScene)!;
     this.services.log.warn(`no scene is named "${name}"; going to "${fallback.name}"`);
     return fallback;
   }
@@ -103,10 +116,6 @@ export class Game {
     const taken = this.pending === null;
     if (taken) this.pending = name;
     this.onSceneRequest?.(name, taken);
-  }
-
-  get pendingScene(): string | null {
-    return this.pending;
   }
 
   setMotionSensor(on: boolean): void {
@@ -133,8 +142,7 @@ export class Game {
     scene.frame++;
     scene.dt = d;
     this.frameCount++;
-    const root = this.sheets[scene.type.sheet];
-    if (root) runGroup(this, scene, root);
+    runGroup(this, scene, this.sheets.get(scene.type.sheet)!);
     // 3. the camera shake
     this.shake.apply(scene, d, this.random);
     // 4. platform work

@@ -3,7 +3,7 @@
 import type { Animation, Frame, ObjectType } from './project';
 import { angleDiff, DEG, rotate, turnToward, type Vec } from './math';
 import type { PhysicsBody } from './physics';
-import { easingByName } from './easing';
+import { easingByName, parseEasingName, type EasingName } from './easing';
 
 /** A one-frame force toward a point, in px/s. */
 export interface Force {
@@ -15,11 +15,16 @@ export interface Force {
 export interface Tween {
   from: number;
   to: number;
-  easing: string;
+  easing: EasingName;
   durationMs: number;
   elapsedMs: number;
   aboutCentre: boolean;
   done: boolean;
+}
+
+/** How a scale change holds the instance: about its centre, or (when false) about its origin. */
+export interface ScaleHold {
+  aboutCentre: boolean;
 }
 
 export interface SineState {
@@ -71,7 +76,6 @@ export class Instance {
   frame = 0;
   frameTime = 0;
   paused = false;
-  animSpeed = 1;
   ended = false;
   // text objects
   private _text = '';
@@ -86,6 +90,7 @@ export class Instance {
   forces: Force[] = [];
   private _tweens: Map<string, Tween> | null = null;
   sine: SineState | null = null;
+  /** The top-down movement behaviour: on where the object carries it, until a rule switches it off. */
   topdownEnabled: boolean;
   physics: PhysicsBody | null = null;
   /** Set once the physics behaviour is switched off; it never comes back in this scene instance. */
@@ -190,7 +195,7 @@ export class Instance {
     const anim = this.animation;
     const frames = anim.frames;
     if (frames.length === 1 && anim.loop) return;
-    this.frameTime += dt * this.animSpeed;
+    this.frameTime += dt;
     // Bounded: one pass never loops more than the number of frames times a few cycles.
     for (let guard = 0; guard < 10_000; guard++) {
       const dur = frames[this.frame].duration;
@@ -472,8 +477,16 @@ export class Instance {
   // ---- tweens ----------------------------------------------------------
 
   /** Starts (or replaces, from the current scale) a named scale tween. */
-  startScaleTween(name: string, to: number, easing: string, durationMs: number, aboutCentre: boolean): void {
-    this.tweens.set(name, { from: this.scale, to, easing, durationMs, elapsedMs: 0, aboutCentre, done: false });
+  startScaleTween(name: string, to: number, easing: EasingName, durationMs: number, hold: ScaleHold): void {
+    this.tweens.set(name, {
+      from: this.scale,
+      to,
+      easing: parseEasingName(easing),
+      durationMs,
+      elapsedMs: 0,
+      aboutCentre: hold.aboutCentre,
+      done: false,
+    });
   }
 
   tweenExists(name: string): boolean {
@@ -491,14 +504,14 @@ export class Instance {
       tw.elapsedMs += dt * 1000;
       const t = tw.durationMs <= 0 || tw.elapsedMs >= tw.durationMs - 1e-6 ? 1 : tw.elapsedMs / tw.durationMs;
       const s = tw.from + (tw.to - tw.from) * easingByName(tw.easing)(t);
-      this.setScaleKeeping(s, tw.aboutCentre);
+      this.setScaleKeeping(s, { aboutCentre: tw.aboutCentre });
       if (t >= 1) tw.done = true;
     }
   }
 
   /** Sets the scale, keeping the centre in place when asked (else the origin stays). */
-  setScaleKeeping(s: number, aboutCentre: boolean): void {
-    if (aboutCentre) {
+  setScaleKeeping(s: number, hold: ScaleHold): void {
+    if (hold.aboutCentre) {
       const cx = this.centreX;
       const cy = this.centreY;
       this.scale = s;

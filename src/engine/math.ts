@@ -44,11 +44,6 @@ export function rotate(x: number, y: number, angleDeg: number): Vec {
   return { x: x * c - y * s, y: x * s + y * c };
 }
 
-/** Direction in degrees from (x1, y1) toward (x2, y2): clockwise from +x, y down. */
-export function angleTo(x1: number, y1: number, x2: number, y2: number): number {
-  return Math.atan2(y2 - y1, x2 - x1) / DEG;
-}
-
 /** The signed shortest difference from a to b, in (-180, 180]. */
 export function angleDiff(a: number, b: number): number {
   let d = (b - a) % 360;

@@ -1,6 +1,6 @@
 // The physics body behaviour on planck: one world per scene instance, bodies
 // that follow their instances' hit geometry, gravity in the world's own units.
-import { Box, Circle, Polygon, Vec2, World, type Body, type Shape } from 'planck';
+import { Box, Circle, Polygon, Settings, Vec2, World, type Body, type Shape } from 'planck';
 import type { Instance } from './instance';
 import { DEG } from './math';
 
@@ -25,6 +25,12 @@ const ZERO = Vec2(0, 0);
  * simulates only that much: the world runs slow for it rather than stall.
  */
 export const MAX_SUB_STEPS = 12;
+
+/**
+ * The skin around every box or polygon body, in metres: a circle counts as
+ * touching one while its edge stands within this of the shape's own outline.
+ */
+export const POLYGON_SKIN = Settings.polygonRadius;
 
 // A shape is never changed once made (a fixture only reads it), so the bodies
 // of one size share one, from scene to scene: building a level makes few.

@@ -298,7 +298,7 @@ export function loadProject(files: ProjectFiles, checks: ProjectCheck[] = []): P
     }
     need(F, 'layers', layerNames.has(''), 'needs the base layer ""');
     (s.variables ?? []).forEach((v, j) => checkVariable(F, `variable ${j}`, v));
-    need(F, 'sheet', ['level', 'mainMenu', 'levelMenu', 'setting', 'info', 'adInterlude', 'none'].includes(s.sheet), `"${s.sheet}" is not a rule sheet`);
+    need(F, 'sheet', typeof s.sheet === 'string' && s.sheet !== '', 'must name a rule sheet');
     need(F, 'objects', s.objects === undefined || Array.isArray(s.objects), 'must be a list');
     const own = new Map(objects);
     for (const def of s.objects ?? []) {

@@ -9,7 +9,6 @@ export interface ShakeSettings {
   angle: number;
   zoom: number;
   layer: string;
-  camera?: number;
   duration: number;
   interval: number;
   endless: boolean;

@@ -2,6 +2,7 @@
 import { Game, type Sheets } from '../engine/game';
 import type { Project } from '../engine/project';
 import type { Services } from '../engine/services';
+import { SCENE_LEVEL_MENU } from './names';
 import { SHEETS } from './sheets';
 import { startUp } from './startup';
 
@@ -16,7 +17,8 @@ export interface CreateGameOptions {
 }
 
 export function createGame(project: Project, services: Services, options: CreateGameOptions = {}): Game {
-  const game = new Game(project, services, { seed: options.seed, sheets: options.sheets ?? SHEETS });
+  // A request for a scene that does not exist lands on the level select.
+  const game = new Game(project, services, { seed: options.seed, sheets: options.sheets ?? SHEETS, fallbackScene: SCENE_LEVEL_MENU });
   if (options.startup ?? true) startUp(game);
   game.start(options.scene ?? project.firstScene);
   return game;

@@ -1,7 +1,10 @@
 // What the game's rules expect of the project data, checked once at load so a
 // broken file stops the game with a message naming file, entry and problem
 // instead of a button that never answers or a level that never ends.
-import { ProjectDataError, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
+import type { LayoutInstanceDef } from '../engine/data';
+import type { Vec } from '../engine/math';
+import { POLYGON_SKIN } from '../engine/physics';
+import { ProjectDataError, type FrameGeom, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
 import {
   G,
   LAYER_3D,
@@ -18,6 +21,7 @@ import {
   SCENE_SETTING,
   SETTING_OBJECTS,
 } from './names';
+import type { SheetName } from './sheets';
 import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from './sounds';
 
 /** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
@@ -31,7 +35,7 @@ export const SCENE_ORDER: readonly string[] = [
   ...Array.from({ length: LEVEL_COUNT - 69 }, (_, i) => String(i + 70)),
 ];
 
-const SHEETS: Record<string, SceneType['sheet']> = {
+const SHEETS: Record<string, SheetName> = {
   [SCENE_MAIN_MENU]: 'mainMenu',
   [SCENE_LEVEL_MENU]: 'levelMenu',
   [SCENE_SETTING]: 'setting',
@@ -169,6 +173,37 @@ const GLOBAL_TYPES: [name: keyof typeof G, type: 'number' | 'text' | 'any'][] = 
   ['tiltGravityY', 'number'],
 ];
 
+/** A layout entry's corners on the scene, from its object's image (before any rule moves it). */
+function layoutCorners(o: ObjectType, inst: LayoutInstanceDef): { x: number; y: number }[] {
+  const a = o.animations[inst.animation === undefined ? 0 : o.animationIndex.get(inst.animation) ?? 0] ?? o.animations[0];
+  const f = a.frames[Math.min(a.frames.length - 1, Math.max(0, inst.frame ?? 0))];
+  const scale = inst.scale ?? 1;
+  const sx = scale * (inst.width !== undefined && f.width > 0 ? inst.width / f.width : 1);
+  const sy = scale * (inst.height !== undefined && f.height > 0 ? inst.height / f.height : 1);
+  const turn = ((inst.angle ?? 0) * Math.PI) / 180;
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  return [
+    [0, 0],
+    [f.width, 0],
+    [f.width, f.height],
+    [0, f.height],
+  ].map(([px, py]) => {
+    const dx = (px - f.origin.x) * sx;
+    const dy = (py - f.origin.y) * sy;
+    return { x: inst.x + dx * cos - dy * sin, y: inst.y + dx * sin + dy * cos };
+  });
+}
+
+function boxOf(points: { x: number; y: number }[]): { minX: number; minY: number; maxX: number; maxY: number } {
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  return { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
+}
+
+/** Tolerance for sums of fractions at the screen's edge. */
+const EDGE = 0.5;
+
 function fail(file: string, entry: string, problem: string): never {
   throw new ProjectDataError(file, entry, problem);
 }
@@ -231,6 +266,44 @@ const checkLevels: ProjectCheck = (p) => {
   if (levelMenu.variables.length < 12) fail(levelMenu.file, 'variables', 'needs at least 12 (the shadow\'s starting text is the twelfth)');
   const setting = sceneOf(p, SCENE_SETTING);
   if (setting.variables[0]?.type !== 'number') fail(setting.file, 'variable 0', 'must be the number `vibrationStep`');
+};
+
+/**
+ * What every level's layout must hold to be played: one ball, a start, a goal
+ * (a hole over a pit), everything on the screen, and no wall on the start.
+ */
+const checkLevelLayouts: ProjectCheck = (p) => {
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const s = sceneOf(p, String(n));
+    const level = `level "${s.name}"`;
+    const placed = s.layout.map((inst, j) => ({ inst, j, o: s.objects.get(inst.object) }));
+    placed.forEach(({ inst, j, o }) => {
+      if (!o) return;
+      const b = boxOf(layoutCorners(o, inst));
+      if (b.minX < -EDGE || b.minY < -EDGE || b.maxX > p.width + EDGE || b.maxY > p.height + EDGE) {
+        fail(s.file, `layout ${j} ("${inst.object}")`, `reaches outside the ${p.width} × ${p.height} screen in ${level}`);
+      }
+    });
+    const of = (name: string) => placed.filter((e) => e.inst.object === name && e.o);
+    const balls = of(O.ball);
+    if (balls.length !== 1) fail(s.file, 'layout', `${level} holds ${balls.length} balls: a level holds exactly one`);
+    if (of(O.StartPoint).length === 0) fail(s.file, 'layout', `${level} has no start: it needs a "${O.StartPoint}"`);
+    const pits = of(O.pit).map((e) => boxOf(layoutCorners(e.o!, e.inst)));
+    const isGoal = (e: (typeof placed)[number]) => {
+      const b = boxOf(layoutCorners(e.o!, e.inst));
+      const cx = (b.minX + b.maxX) / 2;
+      const cy = (b.minY + b.maxY) / 2;
+      return pits.some((q) => cx >= q.minX && cx <= q.maxX && cy >= q.minY && cy <= q.maxY);
+    };
+    if (!of(O.Trou).some(isGoal)) fail(s.file, 'layout', `${level} has no goal: it needs a "${O.Trou}" over a "${O.pit}"`);
+    // The ball where it starts, and the start marker: no wall may stand on either.
+    const starts = [...balls, ...of(O.StartPoint)].map((e) => boxOf(layoutCorners(e.o!, e.inst)));
+    for (const w of [...of(O.boundary), ...of(O.board2d2)]) {
+      const b = boxOf(layoutCorners(w.o!, w.inst));
+      const hits = starts.some((q) => b.minX < q.maxX && b.maxX > q.minX && b.minY < q.maxY && b.maxY > q.minY);
+      if (hits) fail(s.file, `layout ${w.j} ("${w.inst.object}")`, `overlaps the start of ${level}`);
+    }
+  }
 };
 
 const checkObjects: ProjectCheck = (p) => {
@@ -331,9 +404,85 @@ function checkSounds(soundFiles?: readonly string[]): ProjectCheck {
   };
 }
 
+/** What the ball knocks against, and whether a knock needs more than touching edges. */
+const STRUCK: [object: string, beyondTouching: boolean][] = [
+  [O.boundary, false],
+  [O.board2d2, false],
+  [O.elevator, false],
+  [O.box, true],
+];
+
+/**
+ * How far every point of `pts` lies inside the convex polygon, at the least
+ * (negative where one lies outside).
+ */
+function depthInside(poly: readonly Vec[], pts: readonly Vec[]): number {
+  let area = 0;
+  poly.forEach((a, i) => {
+    const b = poly[(i + 1) % poly.length];
+    area += a.x * b.y - b.x * a.y;
+  });
+  const turn = area >= 0 ? 1 : -1;
+  let depth = Infinity;
+  poly.forEach((a, i) => {
+    const b = poly[(i + 1) % poly.length];
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    if (len === 0) return;
+    for (const p of pts) depth = Math.min(depth, (turn * ((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x))) / len);
+  });
+  return depth;
+}
+
+const frames = (o: ObjectType): FrameGeom[] => o.animations.flatMap((a) => a.frames);
+
+/**
+ * The bumps, elevator counts and box hits count where hit boxes meet, so the
+ * hit boxes must meet wherever the physics holds the ball against a wall, an
+ * elevator or a box. The physics lets a circle count as touching a box body
+ * while a skin apart, so the ball's hit box must reach beyond its circle, and
+ * the struck object's beyond its body, by that skin between them, on every
+ * side and in every frame.
+ */
+const checkHitBoxesMeet: ProjectCheck = (p) => {
+  const skin = POLYGON_SKIN * p.pixelsPerMeter;
+  const ball = objectOf(p, '', O.ball);
+  const body = ball.o.behaviours.physics;
+  if (body?.shape !== 'circle') fail(ball.file, `object "${O.ball}" physics`, 'must be a circle: the hit-box reach is worked out for one');
+  // The circle fills the smaller side of the frame, about the centre.
+  const ballReach = Math.min(
+    ...frames(ball.o).map((f) => depthInside(f.hitbox, [f.centre]) - Math.min(f.width, f.height) / 2),
+  );
+  for (const [name, beyondTouching] of STRUCK) {
+    const { o, file } = objectOf(p, '', name);
+    const shape = o.behaviours.physics?.shape ?? 'box';
+    if (!o.behaviours.physics || shape !== 'box') fail(file, `object "${name}" physics`, 'must be a box body: the ball knocks against it');
+    // The body is the frame's size, about its centre.
+    const reach = Math.min(
+      ...frames(o).map((f) => {
+        const [l, r, t, b] = [f.centre.x - f.width / 2, f.centre.x + f.width / 2, f.centre.y - f.height / 2, f.centre.y + f.height / 2];
+        return reachBeyond(f.hitbox, l, r, t, b);
+      }),
+    );
+    const total = ballReach + reach;
+    if (beyondTouching ? !(total > skin) : !(total >= skin)) {
+      fail(
+        OBJECTS_FILE,
+        `objects "${O.ball}" and "${name}"`,
+        `their hit boxes reach ${total.toFixed(3)} px beyond their bodies together, but must reach ${beyondTouching ? 'more than' : 'at least'} ` +
+          `${skin.toFixed(3)} px (the physics skin) for a ball held against a ${name} to meet it`,
+      );
+    }
+  }
+};
+
+/** How far a convex hit box reaches beyond the rectangle l..r × t..b on every side, at the least. */
+function reachBeyond(hitbox: readonly Vec[], l: number, r: number, t: number, b: number): number {
+  return depthInside(hitbox, [{ x: l, y: t }, { x: r, y: t }, { x: r, y: b }, { x: l, y: b }]);
+}
+
 /** The game's checks; pass the file names in sound/ to check that every sound file is there. */
 export function gameDataChecks(soundFiles?: readonly string[]): ProjectCheck[] {
-  return [checkSceneList, checkLevels, checkGlobals, checkObjects, checkAnimations, checkSounds(soundFiles)];
+  return [checkSceneList, checkLevels, checkLevelLayouts, checkGlobals, checkObjects, checkAnimations, checkHitBoxesMeet, checkSounds(soundFiles)];
 }
 
 export const GAME_DATA_CHECKS: ProjectCheck[] = gameDataChecks();

@@ -1,4 +1,4 @@
-// Which root group runs each scene's rule sheet.
+// Which root group runs each scene's rule sheet: the sheet names a scene file may give.
 import type { Sheets } from '../engine/game';
 import { runAdInterlude } from '../interlude/adInterlude';
 import { runLevelRules } from '../level/sheet';
@@ -7,11 +7,13 @@ import { runLevelMenuRules } from '../menus/levelMenu';
 import { runMainMenuRules } from '../menus/mainMenu';
 import { runSettingRules } from '../menus/setting';
 
-export const SHEETS: Sheets = {
+export const SHEETS = {
   level: runLevelRules,
   mainMenu: runMainMenuRules,
   levelMenu: runLevelMenuRules,
   setting: runSettingRules,
   info: runInfoRules,
   adInterlude: runAdInterlude,
-};
+} as const satisfies Sheets;
+
+export type SheetName = keyof typeof SHEETS;

@@ -1,13 +1,17 @@
 // What a run does before its first frame: the score of stored stars is known
-// from the start, and a first run (or one whose stored volumes are unusable)
-// gets audible default volumes.
+// from the start, the level select opens at the highest open level, and a
+// first run (or one whose stored volumes are unusable) gets audible default
+// volumes.
 import type { Game } from '../engine/game';
-import { G, KEY_MUSIC, KEY_SOUND, STORE_SETTING } from './names';
-import { countStoredStars, readStored, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from './progress';
+import { G, KEY_MUSIC, KEY_SOUND, LEVEL_COUNT, STORE_SETTING } from './names';
+import { countStoredStars, readStored, storedUnlockedLevel, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from './progress';
 
 export function startUp(game: Game): void {
   const storage = game.services.storage;
   game.globals.set(G.menuScore, countStoredStars(storage));
+  // The first level select of a run opens at the highest open level.
+  const unlocked = storedUnlockedLevel(storage);
+  if (unlocked !== undefined) game.globals.set(G.currentLevel, Math.min(LEVEL_COUNT, unlocked));
   // A volume outside 0 … 100 is kept as the player's own; only a missing or corrupt one is replaced.
   if (readStored(storage, STORE_SETTING, KEY_SOUND) === undefined) storage.write(STORE_SETTING, KEY_SOUND, DEFAULT_SOUND_VOLUME);
   if (readStored(storage, STORE_SETTING, KEY_MUSIC) === undefined) storage.write(STORE_SETTING, KEY_MUSIC, DEFAULT_MUSIC_VOLUME);

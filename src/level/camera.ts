@@ -18,7 +18,6 @@ export const HOLE_ZOOM_SHAKE: Readonly<ShakeSettings> = Object.freeze({
   angle: 0,
   zoom: 5,
   layer: LAYER_3D,
-  camera: 0,
   duration: 2,
   interval: 2,
   endless: false,

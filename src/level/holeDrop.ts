@@ -40,7 +40,7 @@ export const dropIntoHole: Group = (g) => {
     r.game.setOrientationSensor(false);
     // Scaled about the origin; no floor: at 0 or below the ball is drawn as nothing
     // and its hit box is the single point at its origin, and the drop goes on.
-    r.each(O.ball, (b) => b.setScaleKeeping(b.scale - HOLE_SHRINK * r.dt, false));
+    r.each(O.ball, (b) => b.setScaleKeeping(b.scale - HOLE_SHRINK * r.dt, { aboutCentre: false }));
     r.delete(O.ballShadow);
     r.each(O.ball, (b) => b.setAnimation(BALL_DROP_LOOK));
   });

@@ -63,7 +63,7 @@ function showLedgeFallBanner(r: Rule): void {
   banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
   banner.setTextSize(LEDGE_FALL_BANNER_SIZE);
   banner.z = BANNER_Z;
-  banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, true);
+  banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, { aboutCentre: true });
 }
 
 /** Given the balls near a trap floor and the open trap floors among those near them. */
@@ -99,7 +99,7 @@ export const pullBallIntoLedge: Group = (g) => {
     r.game.setMotionSensor(false);
     r.game.setOrientationSensor(false);
     // No floor: at 0 or below the ball is drawn as nothing and the fall goes on.
-    r.each(O.ball, (b) => b.setScaleKeeping(b.scale - LEDGE_SHRINK * r.dt, false));
+    r.each(O.ball, (b) => b.setScaleKeeping(b.scale - LEDGE_SHRINK * r.dt, { aboutCentre: false }));
     r.delete(O.ballShadow);
     r.run(endLedgeFall);
   });

@@ -48,7 +48,7 @@ export const showLevelBanner: Group = (g) => {
     banner.outlineColor = BANNER_OUTLINE;
     banner.outlineThickness = BANNER_OUTLINE_THICKNESS;
     banner.z = BANNER_Z;
-    banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, true);
+    banner.startScaleTween(BANNER_TWEEN, BANNER_TWEEN_SCALE, BANNER_TWEEN_EASING, BANNER_TWEEN_MS, { aboutCentre: true });
     r.game.globals.set(G.currentLevel, textToNumber(r.first(O.information)?.text ?? ''));
   });
 

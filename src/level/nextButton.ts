@@ -41,12 +41,12 @@ export const pulseNextButton: Group = (g) => {
   g.rule((r) => {
     if (!r.filter(O.next, (i) => i.frame === 0)) return;
     if (!r.once(GROW)) return;
-    r.each(O.next, (i) => i.startScaleTween('touch0', 1.1, 'easeOutBounce', 300, true));
+    r.each(O.next, (i) => i.startScaleTween('touch0', 1.1, 'easeOutBounce', 300, { aboutCentre: true }));
   });
   g.rule((r) => {
     if (!r.filter(O.next, (i) => i.frame === 1)) return;
     if (!r.once(SETTLE)) return;
-    r.each(O.next, (i) => i.startScaleTween('touch1', 1, 'easeOutBack', 300, true));
+    r.each(O.next, (i) => i.startScaleTween('touch1', 1, 'easeOutBack', 300, { aboutCentre: true }));
   });
 };
 

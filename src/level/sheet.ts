@@ -5,7 +5,7 @@ import { showAdBreak } from './adBreak';
 import { applyTiltGravity } from './tilt';
 import { updateBall } from './ball';
 import { followBallWithCamera } from './camera';
-import { handleDropOutcome } from './dropOutcome';
+import { dimUnderResultScreen, handleDropOutcome } from './dropOutcome';
 import { moveElevators, runRulesBeforeShocks, runRulesNearElevators } from './elevators';
 import { breakBoxes, runRulesBeforeBoxes } from './boxes';
 import { dropIntoHole } from './holeDrop';
@@ -51,6 +51,7 @@ export const LEVEL_FRAME: readonly (readonly [string, Group])[] = [
   ['checkVibrationSetting', checkVibrationSetting],
   ['breakBoxes', breakBoxes],
   ['updateTrampolines', updateTrampolines],
+  ['dimUnderResultScreen', dimUnderResultScreen],
 ];
 
 /** The root group of every level scene. */

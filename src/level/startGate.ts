@@ -58,6 +58,6 @@ export const waitForStartTap: Group = (g) => {
   // Every dismissed banner shrinks, with no floor; the banner group deletes it once small.
   g.rule((r) => {
     if (!r.filter(O.information, (i) => i.opacity === DISMISSED_OPACITY)) return;
-    r.each(O.information, (i) => i.setScaleKeeping(i.scale - BANNER_SHRINK * r.dt, false));
+    r.each(O.information, (i) => i.setScaleKeeping(i.scale - BANNER_SHRINK * r.dt, { aboutCentre: false }));
   });
 };

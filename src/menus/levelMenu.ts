@@ -1,6 +1,6 @@
 // "Level menu", the level select: the number of a level, its shadow and its
 // icon; the arrows step through the levels while held, and lifting the finger
-// over the number opens that level when it is open.
+// over the number or the icon opens that level when it is open.
 import { numberToText, textToNumber } from '../engine/math';
 import type { Group, Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
@@ -19,6 +19,8 @@ export const ARROW_PERIOD = 0.15;
 const ARROW_REST = LOOK.arrowRest;
 const ARROW_STEP_LOOK = LOOK.arrowStep;
 export const ZOOM_TWEEN = 'zoom';
+/** The scene variable whose text the shadow shows before it follows the number. */
+export const SHADOW_START_TEXT = 'shadowStartText';
 
 /** The icon's `levelState` (its first variable) and the looks it selects. */
 const LEVEL_STATE = 0;
@@ -30,6 +32,7 @@ export const ICON_STARRED = 4;
 const LOCKED_LOOK = LOOK.iconLocked;
 
 const OPEN_LEVEL = onceKey('openSelectedLevel.release');
+const OPEN_FROM_ICON = onceKey('handleLevelSelection.iconRelease');
 const BACK_PRESS = onceKey('levelMenu.handleBackButton.press');
 
 // ---- reading the progress ------------------------------------------------
@@ -85,6 +88,12 @@ export const prepareLevelMenu: Group = (g) => {
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
     sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
   });
+  // The shadow starts from the scene's own text; it follows the number later in this same frame.
+  g.rule((r) => {
+    if (!r.sceneStart()) return;
+    const start = r.scene.varText(SHADOW_START_TEXT);
+    r.each(levelShadow, (t) => t.setText(start));
+  });
 };
 
 // ---- entries 2 to 4 ------------------------------------------------------
@@ -121,7 +130,7 @@ const followWithShadow: Group = (g) => {
 // ---- the arrows and the number ------------------------------------------
 
 function zoom(r: Rule, obj: string): void {
-  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, true));
+  r.each(obj, (t) => t.startScaleTween(ZOOM_TWEEN, 1.2, 'easeOutCubic', 400, { aboutCentre: true }));
 }
 
 /** One step of `currentLevel` by `delta`, from the arrow picked under the pointer. */
@@ -135,6 +144,7 @@ function stepLevel(r: Rule, arrow: string, delta: number): void {
   r.game.globals.add(G.currentLevel, delta);
   const text = r.game.globals.text(G.currentLevel);
   r.each(levels, (t) => t.setText(text));
+  centreText(r, levels);
   zoom(r, levels);
 }
 
@@ -178,6 +188,18 @@ export const openSelectedLevel: Group = (g) => {
   });
 };
 
+/** Lifting the finger over the icon (not over the number, which opens by itself) opens the level shown. */
+const openLevelFromIcon: Group = (g) => {
+  g.rule((r) => {
+    if (!r.pointerOver(O.IconLevel1)) return;
+    if (!r.pointerNotOver(levels)) return;
+    if (!r.pointerReleased()) return;
+    if (!r.once(OPEN_FROM_ICON)) return;
+    playClick(r);
+    r.game.requestScene(r.first(levels)?.text ?? '');
+  });
+};
+
 export const handleLevelSelection: Group = (g) => {
   // Forward, up to the last level.
   g.rule((r) => {
@@ -196,6 +218,11 @@ export const handleLevelSelection: Group = (g) => {
     if (!r.filter(levels, (t) => namesOpenLevel(r, t.text))) return;
     r.run(openSelectedLevel);
   });
+  // The icon opens the same open level as the number.
+  g.rule((r) => {
+    if (!r.filter(levels, (t) => namesOpenLevel(r, t.text))) return;
+    r.run(openLevelFromIcon);
+  });
   // A number that something else put out of reach comes back within it.
   g.rule((r) => {
     const level = r.game.globals.num(G.currentLevel);
@@ -204,6 +231,7 @@ export const handleLevelSelection: Group = (g) => {
     r.game.globals.set(G.currentLevel, clampLevel(level, max));
     const text = r.game.globals.text(G.currentLevel);
     r.each(levels, (t) => t.setText(text));
+    centreText(r, levels);
   });
 };
 

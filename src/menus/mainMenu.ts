@@ -73,7 +73,7 @@ function menuButton(button: string, key: OnceKey, target: string, grows: boolean
       if (!r.pointerPressed()) return;
       if (!r.once(key)) return;
       r.each(button, (b) => b.setAnimation(MENU_PRESSED_LOOK));
-      if (grows) r.each(button, (b) => b.startScaleTween(PLAY_TWEEN, PLAY_TWEEN_SCALE, 'easeInCubic', 200, false));
+      if (grows) r.each(button, (b) => b.startScaleTween(PLAY_TWEEN, PLAY_TWEEN_SCALE, 'easeInCubic', 200, { aboutCentre: false }));
       playClick(r);
     });
   const leave = actionStep(button, (r) => r.game.requestScene(target));

@@ -18,7 +18,7 @@ const pressSocialButton: Group = (g) => {
   g.rule((r) => {
     if (!r.pointerPressed()) return;
     if (!r.once(SOCIAL_PRESS)) return;
-    r.each(Instagram, (b) => b.startScaleTween(SOCIAL_TWEEN, GROWN_SCALE, TWEEN_EASING, TWEEN_MS, false));
+    r.each(Instagram, (b) => b.startScaleTween(SOCIAL_TWEEN, GROWN_SCALE, TWEEN_EASING, TWEEN_MS, { aboutCentre: false }));
     r.game.services.links.open(r.game.services.config.socialUrl);
     playClick(r);
   });
@@ -31,6 +31,6 @@ export const handleSocialButton: Group = (g) => {
   });
   g.rule((r) => {
     if (!r.pointerNotOver(Instagram)) return;
-    r.each(Instagram, (b) => b.startScaleTween(SOCIAL_TWEEN, 1, TWEEN_EASING, TWEEN_MS, false));
+    r.each(Instagram, (b) => b.startScaleTween(SOCIAL_TWEEN, 1, TWEEN_EASING, TWEEN_MS, { aboutCentre: false }));
   });
 };

@@ -1,12 +1,13 @@
 // Small inline projects for engine tests: a few objects, a few scenes.
-import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../engine/data';
+import type { LayoutInstanceDef, ObjectDef, VariableDef } from '../engine/data';
 import { Game, type Sheets } from '../engine/game';
 import { loadProject, type Project } from '../engine/project';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 
 export interface FixtureScene {
   name: string;
-  sheet?: SceneDef['sheet'];
+  /** The rule sheet (default "level"). */
+  sheet?: string;
   layers?: string[];
   layout?: LayoutInstanceDef[];
   variables?: VariableDef[];
@@ -64,9 +65,15 @@ export function fixtureProject(scenes: FixtureScene[], objects: ObjectDef[] = FI
   return loadProject(files);
 }
 
-export function fixtureGame(project: Project, sheets: Sheets, seed = 1): { game: Game; fakes: Fakes } {
+export interface FixtureGameOptions {
+  seed?: number;
+  /** Where a request for an unknown scene goes (default: the first scene). */
+  fallbackScene?: string;
+}
+
+export function fixtureGame(project: Project, sheets: Sheets, options: FixtureGameOptions = {}): { game: Game; fakes: Fakes } {
   const fakes = createFakes();
-  const game = new Game(project, fakeServices(fakes), { sheets, seed });
+  const game = new Game(project, fakeServices(fakes), { sheets, seed: options.seed ?? 1, fallbackScene: options.fallbackScene });
   fakes.events.clock = () => game.frameCount;
   game.start();
   return { game, fakes };

@@ -132,7 +132,7 @@ export class Harness {
       if (!LEVEL_FRAME.some(([n]) => n === name)) throw new Error(`the level frame has no group "${name}"`);
     } else {
       const sheet = 'first' in at ? at.first : at.last;
-      if (!SHEETS[sheet]) throw new Error(`the sheet "${sheet}" runs no rules`);
+      if (!Object.hasOwn(SHEETS, sheet)) throw new Error(`the sheet "${sheet}" runs no rules`);
     }
     this.probes.push({ at, rule });
     return this;

@@ -12,7 +12,10 @@
 //      SDK: `accepts(adUnitId)` says whether an identifier is one of that
 //      network's units (usually by its prefix), `load` requests an
 //      interstitial for the unit, `show` displays it once it has loaded.
-//      Both must return at once and never throw into the game.
+//      Both must return at once and never throw into the game. Where the SDK
+//      tells when an ad opens and closes, implement `watch` too and call its
+//      listener with true and false then: the game's sound stands still
+//      while an ad shows.
 //   2. Register it before the game starts, e.g. in a module imported by
 //      main.ts: `registerAdNetwork(myNetwork)`.
 //   3. Build with the unit: `VITE_AD_UNIT_ID=<unit id> npm run build`
@@ -25,6 +28,8 @@ export interface AdNetwork {
   accepts(adUnitId: string): boolean;
   load(adUnitId: string, testDeviceId: string, testMode: boolean): void;
   show(): void;
+  /** Takes the listener to call with true when an ad opens and with false when it closes. */
+  watch?(listener: (showing: boolean) => void): void;
 }
 
 const registry: AdNetwork[] = [];
@@ -54,13 +59,23 @@ export function adNetworkFor(adUnitId: string, fallback: AdNetwork): AdNetwork {
 export class BrowserAds implements AdService {
   private network: AdNetwork | null = null;
 
+  private showing = false;
+  private readonly watched = new Set<AdNetwork>();
+
   constructor(
     private readonly fallback: AdNetwork = new SimulatedInterstitial(),
     private readonly warn: (m: string) => void = (m) => console.warn(m),
+    /** Told when an ad opens (true) and closes (false), once for each change. */
+    private readonly onShowing: (showing: boolean) => void = () => {},
   ) {}
 
   loadInterstitial(adUnitId: string, testDeviceId: string, testMode: boolean): void {
     this.network = adNetworkFor(adUnitId, this.fallback);
+    const n = this.network;
+    if (!this.watched.has(n) && n.watch) {
+      this.watched.add(n);
+      this.guard('watch', () => n.watch!((showing) => this.showingChanged(!!showing)));
+    }
     this.guard('load', () => this.network!.load(adUnitId, testDeviceId, testMode));
   }
 
@@ -68,6 +83,16 @@ export class BrowserAds implements AdService {
     const n = this.network;
     if (!n) return;
     this.guard('show', () => n.show());
+  }
+
+  private showingChanged(showing: boolean): void {
+    if (showing === this.showing) return;
+    this.showing = showing;
+    try {
+      this.onShowing(showing);
+    } catch (e) {
+      this.warn(`An ad listener failed: ${(e as Error)?.message ?? e}`);
+    }
   }
 
   private guard(what: string, fn: () => void): void {
@@ -84,6 +109,7 @@ export class SimulatedInterstitial implements AdNetwork {
   readonly name = 'simulated';
   private loadedUnit: string | null = null;
   private overlay: HTMLElement | null = null;
+  private listener: (showing: boolean) => void = () => {};
   /** Interstitials shown so far (tests read it). */
   shown = 0;
 
@@ -91,6 +117,10 @@ export class SimulatedInterstitial implements AdNetwork {
 
   accepts(): boolean {
     return true;
+  }
+
+  watch(listener: (showing: boolean) => void): void {
+    this.listener = listener;
   }
 
   load(adUnitId: string): void {
@@ -132,10 +162,13 @@ export class SimulatedInterstitial implements AdNetwork {
     overlay.append(label, unitText, close);
     d.body.appendChild(overlay);
     this.overlay = overlay;
+    this.listener(true);
   }
 
   close(): void {
-    this.overlay?.remove();
+    if (!this.overlay) return;
+    this.overlay.remove();
     this.overlay = null;
+    this.listener(false);
   }
 }

@@ -23,6 +23,9 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   /** Voices that wait for their end or failure, by Howl and sound id. */
   private readonly waiting = new Map<Howl, Map<number, { loop: boolean; ended: Ended }>>();
   private wasUnlocked = false;
+  /** Sound stands still (an advertisement shows); `suspended` says whether it was this that stopped the audio context. */
+  private paused = false;
+  private suspended = false;
   /** A play was refused by the browser; wait for a gesture before trying again. */
   private refused = false;
   onUnlock: () => void = () => {};
@@ -36,7 +39,8 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   }
 
   unlocked(): boolean {
-    if (this.refused) return false;
+    // While paused, new plays are held back like plays before the unlock.
+    if (this.paused || this.refused) return false;
     if (this.wasUnlocked) return true;
     const ctx = Howler.ctx as AudioContext | null | undefined;
     // Without Web Audio howler falls back to HTML5 audio, which reports refusals itself.
@@ -45,6 +49,31 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
       return true;
     }
     return false;
+  }
+
+  /**
+   * Pauses every voice where it stands, or lets them all go on. Web Audio
+   * stops its clock; the HTML5 fallback can only be muted.
+   */
+  setPaused(on: boolean): void {
+    if (on === this.paused) return;
+    this.paused = on;
+    try {
+      const ctx = Howler.ctx as AudioContext | null | undefined;
+      if (!ctx) {
+        Howler.mute(on);
+      } else if (on) {
+        this.suspended = ctx.state === 'running';
+        if (this.suspended) void ctx.suspend().catch(() => {});
+      } else if (this.suspended) {
+        this.suspended = false;
+        void ctx.resume().catch(() => {});
+      }
+    } catch {
+      // no audio
+    }
+    // What was asked for meanwhile: loops start now, stale one-shots are dropped.
+    if (!on) setTimeout(() => this.onUnlock(), 0);
   }
 
   start(file: string, loop: boolean, gain: number, rate: number, ended: Ended): HowlerVoice | undefined {
@@ -165,6 +194,11 @@ export class HowlerSound implements SoundService {
     } catch {
       // no audio in this browser
     }
+  }
+
+  /** While an advertisement shows, every sound stands still; afterwards each goes on as it was. */
+  setPaused(on: boolean): void {
+    this.backend.setPaused(on);
   }
 
   /** Starts loading every file of the table; returns at once. */

@@ -1,4 +1,4 @@
-// The game's fixed space fitted into the window, letterboxed.
+// The game's fixed space fitted into the window; the scene's background fills the rest.
 
 /** The game area fitted into a window: its size in CSS pixels and the scale from game pixels. */
 export interface Fit {
@@ -31,4 +31,35 @@ export function clientToGame(
   const w = rect.width || 1;
   const h = rect.height || 1;
   return { x: ((clientX - rect.left) / w) * gameW, y: ((clientY - rect.top) / h) * gameH };
+}
+
+export interface Surround {
+  /** The canvas: the whole window (CSS pixels). */
+  width: number;
+  height: number;
+  /** Where the game's space lies on it (CSS pixels). */
+  area: { left: number; top: number; width: number; height: number };
+  /** The whole canvas in game pixels around the game's space, with a pixel to spare on each side. */
+  surround: { x: number; y: number; width: number; height: number };
+}
+
+/**
+ * The canvas around a fitted game: its size (CSS pixels), where the game's
+ * space lies on it, and the whole canvas in game pixels (whole numbers,
+ * covering it), where the background is painted.
+ */
+export function surround(windowW: number, windowH: number, fit: Fit): Surround {
+  const width = Math.max(fit.width, Math.floor(windowW));
+  const height = Math.max(fit.height, Math.floor(windowH));
+  const left = Math.floor((width - fit.width) / 2);
+  const top = Math.floor((height - fit.height) / 2);
+  const k = fit.scale > 0 ? fit.scale : 1;
+  const x = -Math.ceil(left / k);
+  const y = -Math.ceil(top / k);
+  return {
+    width,
+    height,
+    area: { left, top, width: fit.width, height: fit.height },
+    surround: { x, y, width: Math.ceil(width / k) + 2, height: Math.ceil(height / k) + 2 },
+  };
 }

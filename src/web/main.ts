@@ -22,6 +22,16 @@ declare global {
   interface Window {
     /** The running game, for the browser tests (pages opened with ?test only). */
     __game?: Game;
+    /** Paintings that threw so far (?test pages): the player saw a plate in their place; the tests expect none. */
+    __paintFailures?: () => { count: number; first: string[] };
+    /**
+     * Pages opened with ?test&frames run no frame loop of their own: this runs
+     * n frames of dt seconds each, drawing as the loop would, so a screenshot
+     * shows the same picture every time.
+     */
+    __runFrames?: (n: number, dt: number) => void;
+    /** Where the game's space shows on the page (test pages only). */
+    __gameRect?: () => { left: number; top: number; width: number; height: number };
   }
 }
 
@@ -96,12 +106,15 @@ async function boot(): Promise<void> {
   canvas.id = 'screen';
   host.appendChild(canvas);
 
+  const sound = makeSound(project);
   const services: Services = {
-    sound: makeSound(project),
+    sound,
     storage: new LocalFileStorage(),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
-    ads: new BrowserAds(),
+    ads: new BrowserAds(undefined, undefined, (showing) => {
+      if (sound instanceof HowlerSound) sound.setPaused(showing);
+    }),
     links: new BrowserLinks(),
     text: new CanvasTextMeasurer(approximateTextMeasurer),
     log: { warn: (m) => console.warn(m) },
@@ -109,7 +122,14 @@ async function boot(): Promise<void> {
   };
 
   const game = createGame(project, services);
-  if (new URLSearchParams(location.search).has('test')) window.__game = game;
+  const params = new URLSearchParams(location.search);
+  const testPage = params.has('test');
+  const framesByHand = testPage && params.has('frames');
+  if (testPage) {
+    window.__game = game;
+    window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
+    window.__gameRect = () => renderer.gameRect();
+  }
 
   attachPointer(canvas, game.input, {
     toGame: (x, y) => renderer.clientToGame(x, y),
@@ -125,28 +145,37 @@ async function boot(): Promise<void> {
   let firstDrawn = false;
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
+  const runFrame = (dt: number, spread: boolean): void => {
+    if (!waitingForLooks) game.step(dt);
+    const scene = game.scene;
+    // A scene that has just replaced the old one is drawn after its first frame has laid it out.
+    if (scene.frame === 0) return;
+    waitingForLooks = !renderer.draw(scene, spread);
+    if (waitingForLooks) return;
+    if (scene !== shownScene) {
+      shownScene = scene;
+      document.title = scene.title;
+      wakeLock.want(scene.type.sheet === 'level');
+    }
+    if (!firstDrawn) {
+      firstDrawn = true;
+      performance.mark('first-frame');
+    }
+  };
   const loop = new FrameLoop((dt) => {
     try {
-      if (!waitingForLooks) game.step(dt);
-      const scene = game.scene;
-      // A scene that has just replaced the old one is drawn after its first frame has laid it out.
-      if (scene.frame === 0) return;
-      waitingForLooks = !renderer.draw(scene);
-      if (waitingForLooks) return;
-      if (scene !== shownScene) {
-        shownScene = scene;
-        document.title = scene.title;
-        wakeLock.want(scene.type.sheet === 'level');
-      }
-      if (!firstDrawn) {
-        firstDrawn = true;
-        performance.mark('first-frame');
-      }
+      runFrame(dt, true);
     } catch (e) {
       loop.stop();
       showError('The game stopped on an error.', e);
     }
   });
+  if (framesByHand) {
+    window.__runFrames = (n, dt) => {
+      // Frames by hand are each stepped and drawn in full.
+      for (let i = 0; i < n; i++) runFrame(dt, false);
+    };
+  }
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
@@ -156,10 +185,10 @@ async function boot(): Promise<void> {
     } else {
       muteAll(false);
       wakeLock.refresh();
-      loop.start();
+      if (!framesByHand) loop.start();
     }
   });
-  if (document.visibilityState !== 'hidden') loop.start();
+  if (document.visibilityState !== 'hidden' && !framesByHand) loop.start();
 }
 
 boot().catch((e) => showError('The game could not start.', e));

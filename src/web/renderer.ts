@@ -6,9 +6,9 @@ import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'p
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { lookShadow, paintBackground, paintLook, type LookKey, type LookShadow } from './looks';
+import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackground, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textPadding } from './text';
-import { clientToGame, fitGame, textureDensity } from './fit';
+import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
 /** Painting time a frame may spend on new looks (one is always painted), in ms. */
@@ -35,6 +35,9 @@ export interface RendererOptions {
   gameHeight: number;
 }
 
+/** Paint failures kept for the tests to read; later ones are only counted. */
+const KEPT_FAILURES = 50;
+
 export class SceneRenderer {
   private readonly root = new Container();
   private readonly background = new Sprite();
@@ -46,7 +49,24 @@ export class SceneRenderer {
   private rendered = false;
   /** Frames in a row that waited for looks to be painted. */
   private waitedFrames = 0;
+  /** The game's space on the canvas (CSS pixels), and the whole canvas in game pixels around it. */
+  private canvasSize = { width: 1, height: 1 };
+  private readonly boardShift = new Map<string, { x: number; y: number }>();
+  private area = { left: 0, top: 0, width: 1, height: 1 };
+  private surround = { x: 0, y: 0, width: 1, height: 1 };
   readonly textures = new TextureCache();
+  /**
+   * Every painting that threw since the renderer began (the first ones in
+   * full). The player sees a neutral plate in its place; the tests expect none.
+   */
+  readonly paintFailures: string[] = [];
+  paintFailureCount = 0;
+  private readonly reportFailure: PaintFailureReport = (what, error) => {
+    this.paintFailureCount++;
+    const line = `${what}: ${describeError(error)}`;
+    if (this.paintFailures.length < KEPT_FAILURES) this.paintFailures.push(line);
+    console.warn(`Drawing failed: ${line}`);
+  };
 
   private constructor(
     readonly pixi: Renderer,
@@ -54,14 +74,14 @@ export class SceneRenderer {
     private readonly gameH: number,
   ) {
     this.root.addChild(this.background);
+    this.textures.onPaintFailure = this.reportFailure;
   }
 
   static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
-    const fit = fitGame(options.width, options.height, options.gameWidth, options.gameHeight);
     const pixi = await autoDetectRenderer({
       preference: ['webgl', 'canvas'],
-      width: fit.width,
-      height: fit.height,
+      width: Math.max(1, Math.floor(options.width)),
+      height: Math.max(1, Math.floor(options.height)),
       resolution: options.devicePixelRatio,
       autoDensity: true,
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
@@ -82,12 +102,21 @@ export class SceneRenderer {
     return this.pixi.canvas as HTMLCanvasElement;
   }
 
-  /** Fits the game into a window of this size (CSS pixels). */
+  /**
+   * Fits the game into a window of this size (CSS pixels). The canvas fills
+   * the window; the game's space stands in the middle, and the scene's
+   * background goes on around it where the window is of another shape.
+   */
   resize(windowW: number, windowH: number, devicePixelRatio: number): void {
     const dpr = devicePixelRatio > 0 ? devicePixelRatio : 1;
     const fit = fitGame(windowW, windowH, this.gameW, this.gameH);
-    this.pixi.resize(fit.width, fit.height, dpr);
+    const outer = surround(windowW, windowH, { ...fit, scale: fit.width / this.gameW });
+    this.canvasSize = { width: outer.width, height: outer.height };
+    this.area = outer.area;
+    this.surround = outer.surround;
+    this.pixi.resize(outer.width, outer.height, dpr);
     this.root.scale.set(fit.width / this.gameW, fit.height / this.gameH);
+    this.root.position.set(outer.area.left, outer.area.top);
     const d = textureDensity(fit.scale, dpr);
     if (d !== this.textures.density) {
       // Every sprite lets go of its texture before the cache repaints at the new density.
@@ -102,23 +131,36 @@ export class SceneRenderer {
 
   /** A client (CSS) point over the canvas, in game pixels. */
   clientToGame(clientX: number, clientY: number): { x: number; y: number } {
-    return clientToGame(clientX, clientY, this.canvas.getBoundingClientRect(), this.gameW, this.gameH);
+    return clientToGame(clientX, clientY, this.gameRect(), this.gameW, this.gameH);
+  }
+
+  /** Where the game's space shows on the page (CSS pixels). */
+  gameRect(): { left: number; top: number; width: number; height: number } {
+    const c = this.canvas.getBoundingClientRect();
+    const sx = c.width / this.canvasSize.width || 1;
+    const sy = c.height / this.canvasSize.height || 1;
+    const a = this.area;
+    return { left: c.left + a.left * sx, top: c.top + a.top * sy, width: a.width * sx, height: a.height * sy };
   }
 
   /**
    * Draws a frame of the scene. A scene's new looks are painted a few at a time
    * so that a first visit does not freeze the page: until every look of the
-   * frame is ready the last picture stays up and this returns false.
+   * frame is ready the last picture stays up and this returns false. With
+   * `spread` false everything is painted at once (frames stepped by hand).
    */
-  draw(scene: Scene): boolean {
+  draw(scene: Scene, spread = true): boolean {
     if (scene !== this.scene) this.openScene(scene);
     const cache = this.textures;
     // Nothing to keep up before the first picture, nor after waiting a while: then everything is painted.
-    cache.beginFrame(this.rendered && this.waitedFrames < MAX_WAITED_FRAMES ? PAINT_BUDGET_MS : Infinity);
+    cache.beginFrame(spread && this.rendered && this.waitedFrames < MAX_WAITED_FRAMES ? PAINT_BUDGET_MS : Infinity);
     this.drawBackground(scene);
+    const board = scene.view('');
     for (const [name, { view }] of this.layerViews) {
       const layer = scene.layer(name);
       const v = scene.view(name);
+      // How far this layer's camera stands from the board's, for shadows that fall as the board's light casts them.
+      this.boardShift.set(name, { x: finiteOr(v.camX - board.camX, 0), y: finiteOr(v.camY - board.camY, 0) });
       view.visible = layer?.visible ?? true;
       view.position.set(this.gameW / 2, this.gameH / 2);
       view.pivot.set(finiteOr(v.camX, this.gameW / 2), finiteOr(v.camY, this.gameH / 2));
@@ -189,10 +231,13 @@ export class SceneRenderer {
     const w = this.gameW;
     const h = this.gameH;
     const colour = scene.type.background;
-    const tex = this.textures.get(`bg|${scene.name}|${colour}`, w, h, (ctx) => paintBackground(ctx, scene.name, w, h, colour));
+    const o = this.surround;
+    const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
+    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackground(ctx, scene.name, w, h, colour, this.reportFailure, o));
     this.background.texture = tex ?? Texture.EMPTY;
-    this.background.width = w;
-    this.background.height = h;
+    this.background.position.set(o.x, o.y);
+    this.background.width = o.width;
+    this.background.height = o.height;
   }
 
   private update(inst: Instance, node: Node, layer: LayerView): void {
@@ -239,14 +284,16 @@ export class SceneRenderer {
       }
       // Plain objects are painted at their stretched size, so a long wall is drawn as one, not stretched.
       const plain = inst.type.kind === 'plain';
-      const pw = plain ? Math.max(1, Math.round(f.width * Math.abs(inst.stretchX))) : f.width;
-      const ph = plain ? Math.max(1, Math.round(f.height * Math.abs(inst.stretchY))) : f.height;
+      // A look shown far above its size is painted larger.
+      const over = plain ? 1 : lookOversample(inst.type.look, Math.max(Math.abs(sx), Math.abs(sy)));
+      const pw = plain ? Math.max(1, Math.round(f.width * Math.abs(inst.stretchX))) : f.width * over;
+      const ph = plain ? Math.max(1, Math.round(f.height * Math.abs(inst.stretchY))) : f.height * over;
       const key = `look|${inst.type.look}|${inst.name}|${anim.index}|${frameIndex}|${pw}x${ph}`;
       const look: LookKey = {
         look: inst.type.look, object: inst.name, animation: anim.name, animIndex: anim.index,
         frame: frameIndex, frameCount: anim.frames.length, width: pw, height: ph,
       };
-      tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look));
+      tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look, this.reportFailure));
       const cast = lookShadow(inst.type.look);
       if (cast) shadow = { look: cast, key, width: pw, height: ph };
       pivotX = (f.centre.x * pw) / f.width;
@@ -265,6 +312,12 @@ export class SceneRenderer {
     sprite.scale.set(scaleX, scaleY);
     sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
     sprite.rotation = finiteOr(inst.angle, 0) * DEG;
+    const light = inst.type.kind === 'text' ? null : lookCastByLight(inst.type.look);
+    if (light) {
+      const shift = this.boardShift.get(inst.layer) ?? { x: 0, y: 0 };
+      sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
+      sprite.rotation = 0;
+    }
     sprite.alpha = Math.min(1, inst.opacity / 255);
     sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
     if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);

@@ -2,6 +2,7 @@
 // at the screen's pixel density; the least recently used ones go when the
 // total passes a budget, never one used in the frame being drawn.
 import { CanvasSource, Texture } from 'pixi.js';
+import { warnPaintFailure, type PaintFailureReport } from './looks';
 
 /** Largest side of one texture, in device pixels (every WebGL device takes 4096). */
 const MAX_SIDE = 4096;
@@ -25,6 +26,8 @@ export class TextureCache {
   private waited = false;
   /** Textures painted so far (for tests and figures). */
   painted = 0;
+  /** Hears of a painting that threw; the texture keeps what was painted before it. */
+  onPaintFailure: PaintFailureReport = warnPaintFailure;
 
   constructor(
     private _density = 1,
@@ -97,7 +100,7 @@ export class TextureCache {
     try {
       paint(ctx);
     } catch (e) {
-      console.warn(`Drawing "${key}" failed: ${(e as Error)?.message ?? e}`);
+      this.onPaintFailure(`"${key}"`, e);
     }
     // The browser defers the drawing itself until the pixels are read: read one now, so the
     // cost falls here, within the frame's allowance, and not in the upload that follows.

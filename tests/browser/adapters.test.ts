@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { adNetworkFor, BrowserAds, clearAdNetworks, registerAdNetwork, type AdNetwork } from '../../src/web/ads';
 import { configFromEnv } from '../../src/web/config';
 import { BrowserLinks, BrowserVibration, webAddress } from '../../src/web/device';
-import { clientToGame, fitGame, textureDensity } from '../../src/web/fit';
+import { clientToGame, fitGame, surround, textureDensity } from '../../src/web/fit';
 import { FrameLoop, frameSeconds } from '../../src/web/loop';
 import {
   BrowserSensors,
@@ -299,6 +299,27 @@ describe('ads', () => {
     clearAdNetworks();
   });
 
+  it('tells once when an ad opens and once when it closes, and a failing listener stays out of the rules', () => {
+    clearAdNetworks();
+    let tell: (showing: boolean) => void = () => {};
+    const watched: AdNetwork = { ...network('w', ''), watch: (l) => void (tell = l) };
+    const seen: boolean[] = [];
+    const ads = new BrowserAds(watched, vi.fn(), (showing) => seen.push(showing));
+    ads.loadInterstitial('x', '', true);
+    ads.loadInterstitial('x', '', true); // watched once
+    tell(true);
+    tell(true);
+    tell(false);
+    expect(seen).toEqual([true, false]);
+    const warn = vi.fn();
+    const failing = new BrowserAds(watched, warn, () => {
+      throw new Error('no audio');
+    });
+    failing.loadInterstitial('x', '', true);
+    expect(() => tell(true)).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('a failing network never throws into the rules', () => {
     clearAdNetworks();
     const warn = vi.fn();
@@ -330,6 +351,25 @@ describe('screen and frame loop', () => {
     [0, 0, { width: 1, height: 1, scale: 1 / 1280 }],
   ])('fits the game into %d × %d with bars', (w, h, expected) => {
     expect(fitGame(w, h, 720, 1280)).toEqual(expected);
+  });
+
+  it.each([
+    [390, 844], // a tall phone: room above and below
+    [1000, 600], // a desktop: room at the sides
+    [360, 640], // the game's own shape
+  ])('in %d × %d the canvas fills the window, the game in its middle, the background painted over all of it', (w, h) => {
+    const fit = fitGame(w, h, 720, 1280);
+    const k = fit.width / 720;
+    const s = surround(w, h, { ...fit, scale: k });
+    expect([s.width, s.height]).toEqual([w, h]);
+    expect(Math.abs(s.area.left * 2 + s.area.width - w)).toBeLessThanOrEqual(1);
+    expect(Math.abs(s.area.top * 2 + s.area.height - h)).toBeLessThanOrEqual(1);
+    // In game pixels the painted area reaches every edge of the canvas.
+    const o = s.surround;
+    expect(o.x * k).toBeLessThanOrEqual(-s.area.left);
+    expect(o.y * k).toBeLessThanOrEqual(-s.area.top);
+    expect((o.x + o.width) * k).toBeGreaterThanOrEqual(w - s.area.left);
+    expect((o.y + o.height) * k).toBeGreaterThanOrEqual(h - s.area.top);
   });
 
   it('turns a point through the letterboxed canvas into game pixels', () => {

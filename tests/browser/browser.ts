@@ -27,6 +27,30 @@ export function findChromium(): string | undefined {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
 }
 
+const isSet = (v: string | undefined): boolean => v !== undefined && !['', '0', 'false', 'no'].includes(v.trim().toLowerCase());
+
+/** Whether a missing browser fails the run instead of skipping: under CI, or when REQUIRE_BROWSER=1 asks. */
+export function browserRequired(env: NodeJS.ProcessEnv = process.env): boolean {
+  return isSet(env.CI) || isSet(env.REQUIRE_BROWSER);
+}
+
+/**
+ * The Chromium that the browser tests drive, or undefined to skip them with a
+ * warning; where the browser is required, a missing one is an error.
+ */
+export function chromiumForTests(
+  find: () => string | undefined = findChromium,
+  env: NodeJS.ProcessEnv = process.env,
+  warn: (message: string) => void = console.warn,
+): string | undefined {
+  const path = find();
+  if (path) return path;
+  const how = 'apt-get install chromium, or set CHROMIUM_PATH';
+  if (browserRequired(env)) throw new Error(`No Chromium found, and the browser tests are required here (CI or REQUIRE_BROWSER): ${how}.`);
+  warn(`Browser tests skipped: no Chromium found (${how}; CI=true or REQUIRE_BROWSER=1 makes this an error).`);
+  return undefined;
+}
+
 /** Flags under which Debian's Chromium draws WebGL headless (software rendering). */
 export const CHROMIUM_ARGS = ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--autoplay-policy=no-user-gesture-required'];
 
@@ -100,7 +124,7 @@ export async function screenPointOf(page: Page, object: string): Promise<{ x: nu
     const dy = inst.centreY - v.camY;
     const sx = W / 2 + v.zoom * (dx * Math.cos(a) - dy * Math.sin(a));
     const sy = H / 2 + v.zoom * (dx * Math.sin(a) + dy * Math.cos(a));
-    const rect = document.querySelector('#game canvas')!.getBoundingClientRect();
+    const rect = window.__gameRect!();
     return { x: rect.left + (sx * rect.width) / W, y: rect.top + (sy * rect.height) / H };
   }, object);
 }
@@ -125,6 +149,11 @@ export async function holdTilt(page: Page, x: number, y: number, z = 9.2): Promi
     },
     [x, y, z],
   );
+}
+
+/** The paintings that threw on a ?test page (the player saw a neutral plate in their place). */
+export async function paintFailures(page: Page): Promise<{ count: number; first: string[] }> {
+  return page.evaluate(() => window.__paintFailures?.() ?? { count: -1, first: ['the page has no paint-failure hook'] });
 }
 
 export async function ballCentre(page: Page): Promise<{ x: number; y: number } | null> {

@@ -5,13 +5,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng, distinctColours, type Image } from './png';
 import {
   ballCentre,
   buildAndServe,
-  findChromium,
+  chromiumForTests,
   holdTilt,
+  paintFailures,
   screenPointOf,
   launchChromium,
   SCREENSHOTS,
@@ -20,10 +21,7 @@ import {
   type Served,
 } from './browser';
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.warn('Browser tests skipped: no Chromium found (apt-get install chromium, or set CHROMIUM_PATH).');
-}
+const chromiumPath = chromiumForTests();
 
 async function shot(page: Page, name: string): Promise<Image> {
   const png = await page.screenshot();
@@ -67,6 +65,11 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto(`${served.url}?test`);
+  });
+
+  // Every look on every screen shown so far painted without throwing.
+  afterEach(async () => {
+    expect(await paintFailures(page)).toEqual({ count: 0, first: [] });
   });
 
   afterAll(async () => {
@@ -256,8 +259,8 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     const p = await desk.newPage();
     await p.goto(`${served.url}?test`);
     await waitForScene(p, 'Main menu');
-    const box = (await p.locator('#game canvas').boundingBox())!;
-    expect([box.width, box.height, Math.round(box.x), box.y]).toEqual([337, 600, 332, 0]);
+    const area = await p.evaluate(() => window.__gameRect!());
+    expect([area.width, area.height, area.left, area.top]).toEqual([337, 600, 331, 0]);
     const play = (await screenPointOf(p, 'PlayButton'))!;
     await p.mouse.click(play.x, play.y, { button: 'right' });
     await p.waitForTimeout(300);
@@ -266,6 +269,7 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     await waitForScene(p, 'Level menu');
     // Asked once, at the first press and release, not again.
     expect(await p.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+    expect(await paintFailures(p)).toEqual({ count: 0, first: [] });
     await desk.close();
   });
 

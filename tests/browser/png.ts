@@ -1,6 +1,7 @@
 // A small PNG reader for the screenshots Chromium writes (8-bit RGB or RGBA,
-// not interlaced), enough to look at their pixels.
-import { inflateSync } from 'node:zlib';
+// not interlaced), enough to look at their pixels; a writer for the pictures
+// of differences; and the comparison of a screenshot with its reference.
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export interface Image {
   width: number;
@@ -81,4 +82,75 @@ export function distinctColours(img: Image, box = { x: 0, y: 0, w: img.width, h:
 export function pixel(img: Image, x: number, y: number): [number, number, number, number] {
   const o = (Math.round(y) * img.width + Math.round(x)) * 4;
   return [img.data[o], img.data[o + 1], img.data[o + 2], img.data[o + 3]];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+/** An RGBA image as a PNG file. */
+export function encodePng(img: Image): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(img.width, 0);
+  ihdr.writeUInt32BE(img.height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const stride = img.width * 4;
+  const raw = Buffer.alloc((stride + 1) * img.height);
+  for (let y = 0; y < img.height; y++) raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export interface ImageDifference {
+  /** Pixels whose colour differs by more than the tolerance in any channel. */
+  differing: number;
+  /** The same as a share of all pixels, 0..1. */
+  share: number;
+  /** The reference, faded, with the differing pixels in red. */
+  picture: Image;
+}
+
+/** Where two images of one size differ by more than `channelTolerance` (0..255) in some channel. */
+export function compareImages(actual: Image, reference: Image, channelTolerance: number): ImageDifference {
+  if (actual.width !== reference.width || actual.height !== reference.height) {
+    throw new Error(`the images differ in size: ${actual.width} × ${actual.height} against ${reference.width} × ${reference.height}`);
+  }
+  const a = actual.data;
+  const b = reference.data;
+  const out = new Uint8Array(a.length);
+  let differing = 0;
+  for (let o = 0; o < a.length; o += 4) {
+    const d = Math.max(Math.abs(a[o] - b[o]), Math.abs(a[o + 1] - b[o + 1]), Math.abs(a[o + 2] - b[o + 2]), Math.abs(a[o + 3] - b[o + 3]));
+    if (d > channelTolerance) {
+      differing++;
+      out.set([255, 0, 0, 255], o);
+    } else {
+      const grey = (b[o] + b[o + 1] + b[o + 2]) / 3;
+      out.set([grey / 3 + 170, grey / 3 + 170, grey / 3 + 170, 255], o);
+    }
+  }
+  const pixels = a.length / 4;
+  return { differing, share: pixels ? differing / pixels : 0, picture: { width: actual.width, height: actual.height, data: out } };
 }

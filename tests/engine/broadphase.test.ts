@@ -20,7 +20,7 @@ const boxesMeet = (a: Instance, b: Instance) => {
 
 /** A crowd of boxes and discs, turned, scaled (some to nothing), a few at a NaN place, some exactly one distance apart. */
 function crowd(seed: number) {
-  const { game } = fixtureGame(fixtureProject([{ name: 's' }]), {});
+  const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: () => {} });
   const rnd = new Random(seed);
   const scene = game.scene;
   const made: Instance[] = [];

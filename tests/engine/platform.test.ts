@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseEasingName } from '../../src/engine/easing';
 import { polygonsOverlap } from '../../src/engine/geometry';
 import { numberToText, roundHalfUp, textToNumber } from '../../src/engine/math';
 import { Random } from '../../src/engine/random';
@@ -258,13 +259,24 @@ describe('behaviours', () => {
   it('a scale tween follows its easing and a restart replaces it from the current scale', () => {
     const { game: g } = game([{ object: 'box', x: 0, y: 0 }]);
     const b = g.scene.instances('box')[0];
-    b.startScaleTween('t', 2, 'linear', 1000, false);
+    b.startScaleTween('t', 2, 'linear', 1000, { aboutCentre: false });
     g.step(0.5);
     expect(b.scale).toBeCloseTo(1.5);
-    b.startScaleTween('t', 1, 'linear', 1000, true);
+    b.startScaleTween('t', 1, 'linear', 1000, { aboutCentre: true });
     g.step(1);
     expect(b.scale).toBeCloseTo(1);
     expect(b.tweenFinished('t')).toBe(true);
+  });
+
+  it('an easing name from data is one of the curves, or a clear error instead of a quiet linear', () => {
+    const { game: g } = game([{ object: 'box', x: 0, y: 0 }]);
+    const b = g.scene.instances('box')[0];
+    expect(parseEasingName('easeOutBack')).toBe('easeOutBack');
+    expect(() => parseEasingName('easeOutBak')).toThrow(/unknown easing "easeOutBak"/);
+    expect(() => parseEasingName('toString')).toThrow(/unknown easing/);
+    // @ts-expect-error an unknown curve does not compile
+    expect(() => b.startScaleTween('t', 2, 'wobble', 100, { aboutCentre: false })).toThrow(/unknown easing "wobble"/);
+    expect(b.tweenExists('t')).toBe(false);
   });
 
   it('sine movement oscillates around the start; re-setting its values does not restart it', () => {

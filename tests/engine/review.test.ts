@@ -52,7 +52,7 @@ describe('times reached on the frame they fall in', () => {
   it('a 200 ms tween has finished after 12 frames, not 13', () => {
     const { game: g } = game([{ object: 'box', x: 0, y: 0 }]);
     const b = g.scene.instances('box')[0];
-    b.startScaleTween('t', 2, 'linear', 200, false);
+    b.startScaleTween('t', 2, 'linear', 200, { aboutCentre: false });
     for (let i = 0; i < 12; i++) g.step(F);
     expect(b.tweenFinished('t')).toBe(true);
   });

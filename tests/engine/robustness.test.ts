@@ -39,7 +39,7 @@ describe('frames of odd durations', () => {
 
   it(`a very long frame simulates at most ${MAX_SUB_STEPS} physics sub-steps`, () => {
     const project = fixtureProject([{ name: 's', layout: [{ object: 'body', x: 100, y: 100 }] }]);
-    const { game } = fixtureGame(project, {});
+    const { game } = fixtureGame(project, { level: () => {} });
     game.step(1 / 60);
     game.scene.physics.setGravity(0, 10);
     const body = game.scene.instances('body')[0];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Group } from '../../src/engine/rules';
 import { onceKey } from '../../src/engine/scene';
+import { ProjectDataError } from '../../src/engine/project';
 import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
 const F = 1 / 60;
@@ -234,10 +235,28 @@ describe('scene changes', () => {
 
   it('an unknown name goes to "Level menu" with a warning', () => {
     const root: Group = (g) => g.rule((r) => r.scene.name === 'x' && r.game.requestScene('101'));
-    const { game, fakes } = fixtureGame(fixtureProject([{ name: 'x' }, { name: 'Level menu' }]), { level: root });
+    const { game, fakes } = fixtureGame(fixtureProject([{ name: 'x' }, { name: 'Level menu' }]), { level: root }, { fallbackScene: 'Level menu' });
     game.step(F);
     expect(game.scene.name).toBe('Level menu');
     expect(fakes.log.warnings[0]).toMatch(/"101"/);
+  });
+
+  it('without a fallback scene an unknown name goes to the first scene; a fallback that is no scene is refused', () => {
+    const root: Group = (g) => g.rule((r) => r.scene.name === 'b' && r.game.requestScene('nowhere'));
+    const project = fixtureProject([{ name: 'a' }, { name: 'b' }]);
+    const { game } = fixtureGame(project, { level: root });
+    game.start('b');
+    game.step(F);
+    expect(game.scene.name).toBe('a');
+    expect(() => fixtureGame(project, { level: root }, { fallbackScene: 'Level menu' })).toThrow(/fallback scene "Level menu" is not a scene/);
+  });
+
+  it('a scene whose sheet has no rules stops the game at load, naming its file and the sheets there are', () => {
+    const project = fixtureProject([{ name: 'a' }, { name: 'b', sheet: 'menu' }]);
+    const load = () => fixtureGame(project, { level: () => {} });
+    expect(load).toThrow(ProjectDataError);
+    expect(load).toThrow('scenes/1.json: sheet: "menu" has no rules (the game\'s sheets: "level")');
+    expect(() => fixtureGame(project, { level: () => {}, menu: () => {} })).not.toThrow();
   });
 
   it('a scene replaced by itself starts afresh: layout, variables, first frame', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fly } from '../../src/testing/autopilot';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { G, O } from '../../src/game/names';
 
@@ -7,23 +8,6 @@ function tapOn(h: Harness, obj: string): void {
   const inst = h.first(obj);
   if (!inst) throw new Error(`no ${obj} in "${h.sceneName}"`);
   h.tapOn(inst, 3);
-}
-
-/** Tilts toward a point from the ball until the scene changes or time runs out. */
-function rollTo(h: Harness, x: number, y: number, frames = 900): void {
-  const scene = h.scene;
-  for (let i = 0; i < frames && h.scene === scene; i++) {
-    const b = h.first(O.ball);
-    if (!b) {
-      h.step();
-      continue;
-    }
-    const dx = x - b.centreX;
-    const dy = y - b.centreY;
-    const d = Math.hypot(dx, dy) || 1;
-    // Right edge down reads a negative x; top edge up reads a positive y.
-    h.tilt((-dx / d) * 4, (dy / d) * 4).step();
-  }
 }
 
 describe('a run through the game', () => {
@@ -43,15 +27,8 @@ describe('a run through the game', () => {
     h.tap(360, 1200);
     expect(h.instances(O.TapToPlay)).toHaveLength(0);
 
-    // Steer through the maze: the goal is the Trou that lies over a pit.
-    const pit = h.first(O.pit)!;
-    const goal = { x: pit.centreX, y: pit.centreY };
-    for (let tries = 0; tries < 6 && h.scene.varNumber('finish') !== 1; tries++) {
-      // Aim at the gap of each wall row in turn by heading for the goal, sliding along walls.
-      rollTo(h, goal.x, goal.y, 400);
-      const b = h.first(O.ball);
-      if (b && h.scene.varNumber('finish') !== 1) rollTo(h, b.centreX < 360 ? 650 : 70, b.centreY + 200, 120);
-    }
+    // Steer through the maze by tilting alone.
+    expect(fly(h, { started: true }).outcome).toBe('goal');
     expect(h.scene.varNumber('finish')).toBe(1);
     expect(h.sound.count('sound\\FINISH.ogg')).toBe(1);
     expect(h.sound.count('sound\\loss.ogg')).toBe(0);
@@ -61,5 +38,36 @@ describe('a run through the game', () => {
     tapOn(h, O.next);
     h.stepUntil(() => h.sceneName === '2', 120);
     expect(h.global(G.currentLevel)).toBe(1 + 1);
+  });
+});
+
+describe('a run of wins', () => {
+  it('four levels won in a row: the ad break after the fourth goes on to the fifth', () => {
+    const h = startGame({ scene: '1' });
+    const seen: string[] = [];
+    for (let won = 0; won < 4; won++) {
+      const name = h.sceneName;
+      seen.push(name);
+      h.step(2).tap(360, 1200);
+      // Straight onto the goal: the hole that lies over the pit.
+      const pit = h.first(O.pit)!;
+      h.first(O.ball)!.setPosition(pit.centreX, pit.centreY);
+      h.stepUntil(() => h.scene.varNumber('finish') === 1 || h.sceneName !== name, 60);
+      expect(h.scene.varNumber('finish')).toBe(1);
+      h.stepUntil(() => h.first(O.next)?.animationName === '3', 120);
+      h.step(2); // an ad break comes in the frame after the result screen
+      if (won < 3) {
+        expect(h.sceneName).toBe(name);
+        tapOn(h, O.next);
+        h.stepUntil(() => h.sceneName !== name, 120);
+      }
+    }
+    expect(seen).toEqual(['1', '2', '3', '4']);
+    expect(h.sceneName).toBe('AdMob');
+    expect(h.fakes.ads.shows).toHaveLength(1);
+    h.stepUntil(() => h.sceneName !== 'AdMob', 400);
+    expect(h.sceneName).toBe('5');
+    expect(h.global(G.adBreakCount)).toBe(0);
+    expect(h.storage.get('progres', 'unlocked')).toBe(5);
   });
 });

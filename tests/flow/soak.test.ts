@@ -8,7 +8,8 @@ import { startGame, type Harness } from '../../src/testing/harness';
 
 /** The most of each kind that may be alive at once. A new kind that the rules make gets its line here. */
 export const GROWTH_BOUNDS: Readonly<Record<string, { object: string; max: number }>> = {
-  fireworks: { object: O.salut, max: 4 },
+  // A finish streams one a frame (at most) for as long as the longest firework plays (0.9 s).
+  fireworks: { object: O.salut, max: 30 },
   flakes: { object: O.ch1, max: 30 },
   splashes: { object: O.sh0, max: 4 },
   bolts: { object: O.lightning, max: 40 },

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { G, LEVEL_MENU_OBJECTS, O } from '../../src/game/names';
 import { SOUND_BACKGROUND_MUSIC, SOUND_CLICK } from '../../src/game/sounds';
+import { SHEETS } from '../../src/game/sheets';
+import { prepareLevelMenu, SHADOW_START_TEXT } from '../../src/menus/levelMenu';
+import { fixtureGame } from '../../src/testing/fixture';
+import { loadGameProject } from '../../src/testing/nodeData';
 
 const NEXT = [570, 700] as const;
 const OLD = [150, 700] as const;
 const NUMBER = [360, 340] as const;
+const ICON = [360, 760] as const;
 const { levels, levelShadow } = LEVEL_MENU_OBJECTS;
 
 function levelMenu(current: number, progres: Record<string, number> = {}, setting: Record<string, number> = {}): Harness {
@@ -48,6 +53,23 @@ describe('level number on the first frame', () => {
 });
 
 describe('arrows', () => {
+  it.each([
+    [9, 1, '10'],
+    [10, -1, '9'],
+    [99, 1, '100'],
+  ])('from %d a step of %d shows "%s" centred in that frame, its shadow centred one frame later', (from, delta, shown) => {
+    const h = levelMenu(from, { unlocked: 101 });
+    const [ax, ay] = delta > 0 ? NEXT : OLD;
+    h.step(20).press(ax, ay).step();
+    const centre = (obj: string) => h.first(obj)!.x + h.first(obj)!.width / 2;
+    expect(text(h, levels)).toBe(shown);
+    expect(centre(levels)).toBeCloseTo(360);
+    h.release().step(30); // the zoom has played out
+    expect(text(h, levelShadow)).toBe(shown);
+    expect(centre(levels)).toBeCloseTo(360);
+    expect(centre(levelShadow)).toBeCloseTo(360);
+  });
+
   it('holding the forward arrow steps once per 0.15 s and stops on the first locked level', () => {
     const h = levelMenu(7, { unlocked: 8 });
     h.step(20); // the shared timer has run a full period
@@ -142,6 +164,22 @@ describe('opening a level', () => {
     expect(h.sceneName).toBe('7');
   });
 
+  it.each([
+    [7, 8, '7'],
+    [8, 8, '8'],
+    [9, 8, 'Level menu'], // locked
+  ])('lifting the finger over the icon of level %d with %d opened leads to "%s", with one click', (current, unlocked, scene) => {
+    const h = levelMenu(current, { unlocked });
+    if (current > unlocked) h.step(20).press(...NEXT).step().release();
+    h.step(20).press(...ICON).step(3);
+    const before = clicks(h).length;
+    expect(h.sceneName).toBe('Level menu');
+    h.release().step();
+    h.step();
+    expect(h.sceneName).toBe(scene);
+    expect(clicks(h).length - before).toBe(scene === 'Level menu' ? 0 : 1);
+  });
+
   it('a locked level does not open', () => {
     const h = levelMenu(8, { unlocked: 8 });
     h.step(20).press(...NEXT).step().release().step();
@@ -208,3 +246,19 @@ describe('what the level select loads on its first frame', () => {
     expect(h.global(G.vibrationSetting)).toBe('ON');
   });
 });
+
+describe('the shadow before it follows the number', () => {
+  it('takes the scene\'s shadowStartText on the first frame only', () => {
+    // The first group of the sheet alone: later in the frame the shadow takes the number.
+    const { game } = fixtureGame(loadGameProject(), { ...SHEETS, levelMenu: prepareLevelMenu });
+    game.start('Level menu');
+    game.scene.setVar(SHADOW_START_TEXT, '42');
+    const shadow = game.scene.instances(levelShadow)[0];
+    game.step(1 / 60);
+    expect(shadow.text).toBe('42');
+    shadow.setText('7');
+    game.step(1 / 60);
+    expect(shadow.text).toBe('7');
+  });
+});
+

@@ -74,6 +74,17 @@ describe('title screen buttons', () => {
   });
 });
 
+describe('a scene that does not exist', () => {
+  it('a request for it lands on the level select with a warning naming it', () => {
+    const h = startGame({ scene: 'Main menu' });
+    h.step();
+    h.game.requestScene('101');
+    h.step();
+    expect(h.sceneName).toBe('Level menu');
+    expect(h.fakes.log.warnings).toEqual(['no scene is named "101"; going to "Level menu"']);
+  });
+});
+
 describe('title screen on its first frame', () => {
   it.each([
     [{ sound: 55, music: 20 }, 55, 20],

@@ -43,6 +43,28 @@ describe('start-up of a run', () => {
     expect(h.first(MAIN_MENU_OBJECTS.score)!.text).toBe('3 / 90');
   });
 
+  it.each([
+    [{ unlocked: 50 }, '50'],
+    [{ unlocked: 101 }, '100'], // every level finished
+    [{}, '1'],
+    [{ unlocked: 0 }, '1'], // unusable
+    [{ unlocked: 7.5 }, '1'],
+  ])('with %o stored, the first level select of a run shows %s; the next shows the level last shown', (progres, shown) => {
+    const h = startGame({ scene: 'Main menu', storage: { progres } });
+    h.step().press(360, 660).step().release();
+    h.stepUntil(() => h.sceneName === 'Level menu', 60);
+    h.step();
+    expect(h.first('levels')!.text).toBe(shown);
+    if (shown === '1') return;
+    h.step(20).press(150, 700).step().release().step(); // one step back
+    h.tap(360, 1150);
+    h.stepUntil(() => h.sceneName === 'Main menu', 60);
+    h.step().press(360, 660).step().release();
+    h.stepUntil(() => h.sceneName === 'Level menu', 60);
+    h.step();
+    expect(h.first('levels')!.text).toBe(String(Number(shown) - 1));
+  });
+
   it('without start-up nothing is stored and nothing stored gives 0', () => {
     const h = startGame({ scene: 'Main menu', startup: false });
     h.step();

@@ -3,7 +3,7 @@
 // caches the result, so every look is a pure function of its key.
 import { FLOOR_WOOD, LEVEL_LOOKS, paintFloor, paintNothing, type Painter } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
-import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx } from './paint';
+import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type RGB } from './paint';
 
 export interface LookKey {
   look: string;
@@ -36,6 +36,21 @@ const PAINTERS: ReadonlyMap<string, Painter> = new Map<string, Painter>([
   ...Object.entries(UI_LOOKS),
   ...TEXT_LOOKS.map((name): [string, Painter] => [name, paintNothing]),
 ]);
+
+/**
+ * Hears of a painting that threw: the player sees the neutral plate (or a
+ * plain fill) in its place, and the tests see the failure here.
+ */
+export type PaintFailureReport = (what: string, error: unknown) => void;
+
+/** Outside the renderer and the tests a failed look is only worth a line in the console. */
+export const warnPaintFailure: PaintFailureReport = (what, error) => {
+  console.warn(`Drawing ${what} failed: ${describeError(error)}`);
+};
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Whether a look of that name is drawn here (anything else gets the neutral plate). */
 export function hasLook(look: string): boolean {
@@ -73,6 +88,34 @@ export function lookShadow(look: string): LookShadow | null {
   return SHADOWS.get(look) ?? null;
 }
 
+/**
+ * Looks that lie on the board as the shadow of something standing on it, cast
+ * by the same light as the walls' shadows: the renderer draws them upright,
+ * under their instance as the board's own camera shows it, offset along the
+ * light (game pixels). The ball's shadow is one: whatever way the rules turn
+ * it, and whichever camera its layer has, it falls down and to the right.
+ */
+const CAST_BY_LIGHT: ReadonlyMap<string, { dx: number; dy: number }> = new Map([['ballShadow', { dx: 6, dy: 9.6 }]]);
+
+export function lookCastByLight(look: string): { dx: number; dy: number } | null {
+  return CAST_BY_LIGHT.get(look) ?? null;
+}
+
+/** Looks that the rules show far above their size (fireworks grow up to nine times). */
+const SHOWN_LARGE = new Set(['salut']);
+
+/**
+ * How many times its size a look is painted at, for an instance shown at
+ * `scale`: looks shown large are painted larger (in three steps, so a stream
+ * of them shares a few textures) and stay crisp; every other look is painted
+ * at its size.
+ */
+export function lookOversample(look: string, scale: number): number {
+  if (!SHOWN_LARGE.has(look)) return 1;
+  const s = Math.abs(scale);
+  return s > 4 ? 4 : s > 1.5 ? 2 : 1;
+}
+
 /** The smallest side a look is drawn at; smaller areas get it scaled down. */
 const MIN_SIDE = 16;
 
@@ -95,8 +138,12 @@ function normalise(key: LookKey): LookKey {
   };
 }
 
-/** Paints one animation frame into a width × height area at (0,0) of ctx (the caller sized the canvas and set ctx.scale for pixel density). */
-export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
+/**
+ * Paints one animation frame into a width × height area at (0,0) of ctx (the
+ * caller sized the canvas and set ctx.scale for pixel density). A look that
+ * throws is told to `report` and leaves the neutral plate.
+ */
+export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey, report: PaintFailureReport = warnPaintFailure): void {
   const k = normalise(key);
   if (!(k.width > 0 && k.height > 0)) return;
   const look = k.look || k.object;
@@ -112,15 +159,17 @@ export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
   }
   try {
     painter(ctx, k);
-  } catch {
+  } catch (e) {
+    report(`the look "${look}" (object "${k.object}", animation "${k.animation}", frame ${k.frame})`, e);
     // A look that fails part-way still leaves something sensible on screen.
     ctx.restore();
     ctx.save();
     ctx.scale(Math.max(0, finiteOr(key.width, 0)) / k.width, Math.max(0, finiteOr(key.height, 0)) / k.height);
     try {
       paintUnknownLook(ctx, k);
-    } catch {
+    } catch (e) {
       // Nothing more to do: the frame stays blank.
+      report(`the neutral plate for "${look}"`, e);
     }
   } finally {
     ctx.restore();
@@ -132,17 +181,33 @@ export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey): void {
 const MENU_SCENES = ['Main menu', 'Level menu', 'Setting', 'Info'];
 const MENU_WOOD = hex('#4a2e1c');
 
+/** A part of the plane in game pixels. */
+export interface Area {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The floor's planks over an area that may reach beyond the game's space. */
+function floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): void {
+  ctx.save();
+  ctx.translate(o.x, o.y);
+  paintFloor(ctx, o.width, o.height, base, seed);
+  ctx.restore();
+}
+
 /** Dark wood behind the menus, lit in the middle. */
-function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string): void {
+function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): void {
   const base = parseColour(colour, MENU_WOOD);
-  paintFloor(ctx, w, h, shade(base, 0.12), seedOf('menu', scene, w, h));
+  floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
     [0, 'rgba(255,200,130,0.16)'],
     [0.5, 'rgba(255,200,130,0)'],
     [1, 'rgba(10,4,0,0.55)'],
   ]);
-  ctx.fillRect(0, 0, w, h);
+  ctx.fillRect(o.x, o.y, o.width, o.height);
   if (scene === 'Setting') {
     // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
     const sx = w / 720;
@@ -151,36 +216,54 @@ function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour
   }
 }
 
-/** Paints a scene's background (levels: the warm wooden floor; menus: their backdrops). */
-export function paintBackground(ctx: CanvasRenderingContext2D, scene: string, width: number, height: number, colour: string): void {
+/**
+ * Paints a scene's background (levels: the warm wooden floor; menus: their
+ * backdrops) for a game space of width × height. `outer`, where given, is the
+ * area to paint in the game's pixels, reaching beyond the game's space on a
+ * screen of another shape; (0, 0) of the canvas is its top left corner.
+ */
+export function paintBackground(
+  ctx: CanvasRenderingContext2D,
+  scene: string,
+  width: number,
+  height: number,
+  colour: string,
+  report: PaintFailureReport = warnPaintFailure,
+  outer?: Area,
+): void {
   const w = finiteOr(width, 0);
   const h = finiteOr(height, 0);
   if (!(w > 0 && h > 0)) return;
   const name = typeof scene === 'string' ? scene : '';
+  const o: Area = outer && [outer.x, outer.y, outer.width, outer.height].every(Number.isFinite) && outer.width > 0 && outer.height > 0
+    ? outer
+    : { x: 0, y: 0, width: w, height: h };
   ctx.save();
+  ctx.translate(-o.x, -o.y);
   try {
     if (/^\d+$/.test(name)) {
-      paintFloor(ctx, w, h, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
+      floorOver(ctx, o, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
     } else if (MENU_SCENES.includes(name)) {
-      paintMenuBackdrop(ctx, name, w, h, colour);
+      paintMenuBackdrop(ctx, name, w, h, colour, o);
     } else {
       // The interlude and any other scene: its colour, a little darker at the edges.
       const base = parseColour(colour, [0, 0, 0]);
       ctx.fillStyle = rgb(base);
-      ctx.fillRect(0, 0, w, h);
+      ctx.fillRect(o.x, o.y, o.width, o.height);
       const far = Math.hypot(w, h) / 2;
       ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
         [0, rgb(shade(base, 0.06), 0)],
         [1, rgb(shade(base, -0.5), 0.6)],
       ]);
-      ctx.fillRect(0, 0, w, h);
+      ctx.fillRect(o.x, o.y, o.width, o.height);
       ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
-      ctx.fillRect(0, 0, w, h);
+      ctx.fillRect(o.x, o.y, o.width, o.height);
     }
-  } catch {
+  } catch (e) {
+    report(`the background of "${name}"`, e);
     // A plain fill is better than a hole in the screen.
     ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
-    ctx.fillRect(0, 0, w, h);
+    ctx.fillRect(o.x, o.y, o.width, o.height);
   } finally {
     ctx.restore();
   }

@@ -272,14 +272,14 @@ const paintBall: Painter = (ctx, k) => {
 };
 
 /**
- * A soft dark blot under the ball. The rules turn it toward the roll point,
- * so it falls along its -x side: away from the middle of the view.
+ * A soft dark blot under the ball, centred: the renderer lays it down along
+ * the board's one light, as it does the walls' shadows.
  */
 const paintBallShadow: Painter = (ctx, k) => {
   const { cx, cy } = centre(k);
   const r = Math.min(k.width, k.height) * 0.4;
   ctx.save();
-  ctx.translate(cx - k.width * 0.1, cy);
+  ctx.translate(cx, cy);
   ctx.scale(1, 0.92);
   fillCircle(ctx, 0, 0, r, radial(ctx, 0, 0, r, [
     [0, 'rgba(10,4,0,0.75)'],

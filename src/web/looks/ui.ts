@@ -801,7 +801,7 @@ const FIREWORK_COLOURS: readonly RGB[] = [
   hex('#c86bff'),
   hex('#ff9f2e'),
   hex('#ff6bd0'),
-  hex('#ffffff'),
+  hex('#3dff9e'),
   hex('#6bffea'),
   hex('#ffe07a'),
   hex('#ff7a5a'),
@@ -810,9 +810,10 @@ const FIREWORK_COLOURS: readonly RGB[] = [
 ];
 
 /**
- * One firework: a flash a little along the image's x axis (the rules turn
- * that axis upward), sparks that fly out, trail and sag, and nothing at all
- * on the last frame, since nothing removes a spent one.
+ * One firework: a short coloured flash a little along the image's x axis (the
+ * rules turn that axis upward), then crisp sparks that fly out in two colours,
+ * each a bright head with a hot core and a thin trail of glitter, that sag as
+ * they fade; nothing at all on the last frame, since nothing removes a spent one.
  */
 const paintSalut: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
@@ -828,31 +829,40 @@ const paintSalut: Painter = (ctx, k) => {
   const cy = h / 2;
   const reach = Math.min(w - bx, bx, cy) * 0.94;
   const r = rng(seedOf('salut', idx));
-  const sparks = 20 + (idx % 3) * 4;
+  const sparks = 22 + (idx % 3) * 4;
   const spread = 1 - (1 - u) * (1 - u) * (1 - u);
-  const fade = 1 - u * u * 0.85;
+  const fade = 1 - u * u * 0.8;
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  if (u < 0.4) glow(ctx, bx, cy, reach * (0.5 + u), [255, 250, 230], 0.9 * (1 - u * 2.5));
-  glow(ctx, bx, cy, reach * spread, colour, 0.25 * fade);
+  // The flash: small and coloured, gone after the first frames.
+  if (u < 0.3) glow(ctx, bx, cy, reach * (0.22 + u * 0.5), colour, 0.7 * (1 - u / 0.3));
+  ctx.lineCap = 'round';
   for (let i = 0; i < sparks; i++) {
     const a = (i / sparks) * TAU + range(r, -0.12, 0.12);
-    const speed = range(r, 0.7, 1);
-    const d = reach * speed * (0.15 + 0.85 * spread);
+    const speed = range(r, 0.72, 1);
+    const d = reach * speed * (0.12 + 0.86 * spread);
     // Falling is toward -x in the image, which the rules turn downward.
     const sag = u * u * reach * 0.22;
     const px = bx + Math.cos(a) * d - sag;
     const py = cy + Math.sin(a) * d;
-    const tail = reach * lerp(0.3, 0.12, u);
+    const tail = reach * lerp(0.34, 0.16, u);
+    const tx = px - Math.cos(a) * tail;
+    const ty = py - Math.sin(a) * tail;
     const c = i % 3 === 0 ? second : colour;
-    ctx.strokeStyle = linear(ctx, px - Math.cos(a) * tail, py - Math.sin(a) * tail, px, py, [[0, rgb(c, 0)], [1, rgb(c, 0.9 * fade)]]);
-    ctx.lineWidth = s * 0.035;
-    ctx.lineCap = 'round';
+    // The trail: a thin line that fades toward the burst, and glitter along it.
+    ctx.strokeStyle = linear(ctx, tx, ty, px, py, [[0, rgb(c, 0)], [0.6, rgb(c, 0.55 * fade)], [1, rgb(c, fade)]]);
+    ctx.lineWidth = s * 0.018;
     ctx.beginPath();
-    ctx.moveTo(px - Math.cos(a) * tail, py - Math.sin(a) * tail);
+    ctx.moveTo(tx, ty);
     ctx.lineTo(px, py);
     ctx.stroke();
-    fillCircle(ctx, px, py, s * 0.026, rgb([255, 255, 240], fade));
+    for (let g = 1; g <= 2; g++) {
+      const t = g / 3 + range(r, -0.06, 0.06);
+      fillCircle(ctx, px - (px - tx) * t, py - (py - ty) * t, s * 0.009, rgb(c, fade * (1 - t)));
+    }
+    // The head: solid colour with a small white-hot core.
+    fillCircle(ctx, px, py, s * 0.022, rgb(c, fade));
+    fillCircle(ctx, px, py, s * 0.01, rgb([255, 255, 245], fade * (1 - u * 0.6)));
   }
   ctx.restore();
 };

@@ -4,7 +4,7 @@ import { G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
 import { SOUND_CLICK } from '../../../src/game/sounds';
 import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
 
-const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', camera: 0, duration: 2, interval: 2, endless: false };
+const SHAKE = { x: 0, y: 0, angle: 0, zoom: 5, layer: '3d', duration: 2, interval: 2, endless: false };
 
 /** A level "10" whose ball has just dropped into a hole: the result screen stands. */
 function afterDrop(options: Parameters<typeof level>[1] = {}): Harness {

@@ -104,9 +104,10 @@ describe('the loss sound of a hole drop', () => {
   });
 
   // Pit at (300, 600): its box spans x 252..348. The hole is in range in every case.
+  // The ball's hit box reaches 23.451 px right of its centre (a pixel beyond its circle, at a corner).
   it.each([
-    { name: 'a ball whose edge only touches the pit', bx: 230, scale: 1, sounds: false },
-    { name: 'a ball just clear of the pit', bx: 229.9, scale: 1, sounds: true },
+    { name: 'a ball whose edge only touches the pit', bx: 252 - 23.451, scale: 1, sounds: false },
+    { name: 'a ball just clear of the pit', bx: 252 - 23.451 - 0.1, scale: 1, sounds: true },
     { name: 'a ball at scale 0 with its origin on the pit edge', bx: 252, scale: 0, sounds: false },
     { name: 'a ball at scale 0 just outside the pit', bx: 251.9, scale: 0, sounds: true },
   ])('$name: sounds $sounds', ({ bx, scale, sounds }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
 import { SOUND_LOSS } from '../../../src/game/sounds';
 import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
+import { FADE_DIM, FADE_SECONDS } from '../../../src/level/dropOutcome';
 
 const members = [O.victory, O.return, O.MainMenu, O.next, O.Fade];
 
@@ -79,5 +80,36 @@ describe('the result screen after a hole drop', () => {
     ball(h).setPosition(360, 300);
     h.step();
     expect(h.first(O.return)!.animationName).toBe('1');
+  });
+});
+
+describe('the dim behind a result screen', () => {
+  it('the sheet is transparent in the frame of the build, then darkens to a dim within a short time and stays', () => {
+    const h = level([at('Trou', 360, 300), at('ball', 360, 330)]);
+    h.step();
+    const fade = h.first(O.Fade)!;
+    expect(fade.opacity).toBe(0);
+    h.step();
+    expect(fade.opacity).toBeGreaterThan(0);
+    expect(fade.opacity).toBeLessThan(FADE_DIM);
+    h.step(Math.ceil(FADE_SECONDS * 60));
+    expect(fade.opacity).toBe(FADE_DIM);
+    h.step(120);
+    expect(fade.opacity).toBe(FADE_DIM);
+  });
+
+  it('any sheet dims, whichever rule made it, each from the frame after it came', () => {
+    const h = level([at('ball', 360, 900), { object: 'Fade', layer: '3d', x: 360, y: 640, z: 4, opacity: 0 }]);
+    h.step();
+    const placed = h.first(O.Fade)!;
+    expect(placed.opacity).toBe(0);
+    h.step(5);
+    const made = h.scene.create(O.Fade, '3d', 360, 640);
+    made.opacity = 0;
+    h.step();
+    expect(made.opacity).toBe(0);
+    expect(placed.opacity).toBeGreaterThan(0);
+    h.step(60);
+    expect([placed.opacity, made.opacity]).toEqual([FADE_DIM, FADE_DIM]);
   });
 });

@@ -113,6 +113,20 @@ describe('the ad loop', () => {
     expect(h.events('adShow')).toHaveLength(1);
   });
 
+  it.each([
+    ['a win', '12', true, '13'],
+    ['a loss', '12', false, '12'],
+    ['a win of the last level', '100', true, '100'],
+  ])('after %s in level %s the break goes on to level %s', (_what, scene, won, after) => {
+    const hole = won ? goal(360, 620) : [{ object: 'Trou', x: 360, y: 620 }];
+    const h = level([...hole, at('ball', 360, 600), ...CAMERAS], { scene, globals: { [G.adBreakCount]: 3 }, musicPlaying: true });
+    h.step(2);
+    expect(h.sceneName).toBe('AdMob');
+    expect(h.events('adShow')).toHaveLength(1);
+    h.stepUntil(() => h.sceneName !== 'AdMob', 400);
+    expect(h.sceneName).toBe(after);
+  });
+
   it('a finished level counts toward the break like any result screen', () => {
     const h = level([...goal(360, 620), at('ball', 360, 600), ...CAMERAS], { scene: '1', globals: { [G.adBreakCount]: 3 }, musicPlaying: true });
     h.step();

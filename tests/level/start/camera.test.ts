@@ -76,7 +76,7 @@ describe('the zoom shake at a hole', () => {
     expect(h.game.shake.running).toBe(starts);
     if (starts) {
       expect(h.game.shake.settings).toEqual({
-        x: 0, y: 0, angle: 0, zoom: 5, layer: LAYER_3D, camera: 0, duration: 2, interval: 2, endless: false,
+        x: 0, y: 0, angle: 0, zoom: 5, layer: LAYER_3D, duration: 2, interval: 2, endless: false,
       });
     }
   });

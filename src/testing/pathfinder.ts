@@ -1,0 +1,424 @@
+// Ways across a level's floor for a rolling ball: a grid over the board where
+// each cell says whether the ball's centre may stand there and what it costs
+// to pass, and an A* search over it. The level tool uses it to prove a layout
+// can be played; the autopilot steers along what it finds.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** What a layout means for a rolling ball. */
+export interface FloorMap {
+  width: number;
+  height: number;
+  start: Point;
+  goal: Point;
+  star: Point | null;
+  /** Solid: walls. */
+  walls: Rect[];
+  /** Solid until broken: the way may lead through one where there is no other. */
+  boxes: Rect[];
+  /** Kept clear of: trampolines, saws (their whole travel), stand-alone obstacles. */
+  blockers: Rect[];
+  /** Holes that end the attempt. */
+  holes: Point[];
+  /** Trap floors: passable only while closed. */
+  ledges: Point[];
+  /** Elevators where they stand mid-travel: their travel is passable only while they are elsewhere. */
+  elevators: Rect[];
+  /** Places to pass with a little care (shock pads). */
+  soft: Point[];
+  /** One-way portals: touching `from` puts the ball at `to`. */
+  portals: { from: Rect; to: Point }[];
+}
+
+export const BALL_RADIUS = 22;
+/** A ball centre this close to a hole's or an open trap floor's centre goes down. */
+export const DROP_DISTANCE = 36;
+/** The planner's keep-outs (ball centre to thing). */
+export const WALL_KEEP = BALL_RADIUS + 5;
+export const HOLE_KEEP = DROP_DISTANCE + 16;
+export const LEDGE_ZONE = DROP_DISTANCE + 24;
+export const CELL = 8;
+/** What a cell by a box costs: breaking it takes a while, so only a long way round is worse. */
+export const BOX_COST = 40;
+/** The most of its travel an elevator may stand in the way of a crossing. */
+export const MAX_COVER = 0.4;
+
+export interface RoutePoint extends Point {
+  /** The ball is carried here from the point before (a portal). */
+  jump?: boolean;
+}
+
+/**
+ * The share of its travel in which an elevator covers a ball centred at (x, y)
+ * (0: never in its way; 1: always).
+ */
+export function elevatorCover(e: Rect, x: number, y: number): number {
+  const reach = BALL_RADIUS + 4;
+  if (y < e.y - reach || y > e.y + e.h + reach) return 0;
+  if (x < e.x - ELEVATOR_TRAVEL - reach || x > e.x + e.w + ELEVATOR_TRAVEL + reach) return 0;
+  let hit = 0;
+  const steps = 36;
+  for (let i = 0; i < steps; i++) {
+    const off = ELEVATOR_TRAVEL * Math.sin((2 * Math.PI * i) / steps);
+    if (x >= e.x + off - reach && x <= e.x + e.w + off + reach) hit++;
+  }
+  return hit / steps;
+}
+
+/** How close a point lies to a rectangle (0 inside). */
+export function rectDistance(r: Rect, x: number, y: number): number {
+  const dx = Math.max(r.x - x, 0, x - (r.x + r.w));
+  const dy = Math.max(r.y - y, 0, y - (r.y + r.h));
+  return Math.hypot(dx, dy);
+}
+
+
+export class FloorGrid {
+  readonly cols: number;
+  readonly rows: number;
+  /** Extra cost per cell (Infinity: the ball may not stand there). */
+  readonly cost: Float32Array;
+  /** Cells in a trap floor's or elevator's reach. */
+  readonly timed: Uint8Array;
+  /** Cells where a box stands in the way until it is broken. */
+  readonly box: Uint8Array;
+  /** How far each cell's centre lies from the nearest wall or obstacle. */
+  readonly clear: Float32Array;
+  /** Cells that touch a portal: index into map.portals + 1. */
+  readonly portal: Uint8Array;
+
+  constructor(readonly map: FloorMap) {
+    this.cols = Math.ceil(map.width / CELL);
+    this.rows = Math.ceil(map.height / CELL);
+    const n = this.cols * this.rows;
+    this.cost = new Float32Array(n);
+    this.timed = new Uint8Array(n);
+    this.portal = new Uint8Array(n);
+    this.clear = new Float32Array(n);
+    this.box = new Uint8Array(n);
+    const solids = [...map.walls, ...map.blockers];
+    // Well inside the touch, so the ball surely meets the portal on its way in.
+    const portalZones = map.portals.map((p) => ({ x: p.from.x + p.from.w / 2, y: p.from.y + p.from.h / 2, r: p.from.w / 2 + BALL_RADIUS - 14 }));
+    for (let cy = 0; cy < this.rows; cy++) {
+      for (let cx = 0; cx < this.cols; cx++) {
+        const k = cy * this.cols + cx;
+        const x = cx * CELL + CELL / 2;
+        const y = cy * CELL + CELL / 2;
+        let wall = Infinity;
+        for (const r of solids) wall = Math.min(wall, rectDistance(r, x, y));
+        if (wall < WALL_KEEP) {
+          this.cost[k] = Infinity;
+          continue;
+        }
+        let c = 0;
+        for (const r of map.boxes) {
+          const d = rectDistance(r, x, y);
+          if (d < WALL_KEEP) {
+            this.box[k] = 1;
+            c += BOX_COST;
+          }
+          wall = Math.min(wall, Math.max(d, WALL_KEEP));
+        }
+        this.clear[k] = wall;
+        c += Math.max(0, 46 - wall) / 10;
+        let blocked = false;
+        for (const h of map.holes) {
+          const d = Math.hypot(h.x - x, h.y - y);
+          if (d < HOLE_KEEP) blocked = true;
+          else c += (6 * Math.max(0, 96 - d)) / 44;
+        }
+        if (blocked) {
+          this.cost[k] = Infinity;
+          continue;
+        }
+        for (const l of map.ledges) {
+          if (Math.hypot(l.x - x, l.y - y) < LEDGE_ZONE) {
+            this.timed[k] = 1;
+            c += 4;
+          }
+        }
+        for (const e of map.elevators) {
+          const blocked = elevatorCover(e, x, y);
+          // Where it is in the way more often than not, there is no getting past.
+          if (blocked > MAX_COVER) c = Infinity;
+          else if (blocked > 0) {
+            this.timed[k] = 1;
+            c += 2 + 14 * blocked;
+          }
+        }
+        if (c === Infinity) {
+          this.cost[k] = Infinity;
+          continue;
+        }
+        for (const s of map.soft) if (Math.hypot(s.x - x, s.y - y) < 60) c += 1.5;
+        portalZones.forEach((z, i) => {
+          if (Math.hypot(z.x - x, z.y - y) < z.r) this.portal[k] = i + 1;
+        });
+        this.cost[k] = c;
+      }
+    }
+  }
+
+  /** How far a point lies from the nearest wall or obstacle (to the grid's step). */
+  clearance(p: Point): number {
+    return this.clear[this.cellOf(p)];
+  }
+
+  cellOf(p: Point): number {
+    const cx = Math.max(0, Math.min(this.cols - 1, Math.floor(p.x / CELL)));
+    const cy = Math.max(0, Math.min(this.rows - 1, Math.floor(p.y / CELL)));
+    return cy * this.cols + cx;
+  }
+
+  centreOf(k: number): Point {
+    const cx = k % this.cols;
+    return { x: cx * CELL + CELL / 2, y: ((k - cx) / this.cols) * CELL + CELL / 2 };
+  }
+
+  /** The nearest cell to p where the ball may stand (p's own when it may). */
+  nearestOpen(p: Point): number {
+    const k0 = this.cellOf(p);
+    if (this.cost[k0] !== Infinity) return k0;
+    let best = -1;
+    let bestD = Infinity;
+    const cx0 = k0 % this.cols;
+    const cy0 = (k0 - cx0) / this.cols;
+    for (let r = 1; r <= 4 && best < 0; r++) {
+      for (let dy = -r; dy <= r; dy++) {
+        for (let dx = -r; dx <= r; dx++) {
+          const cx = cx0 + dx;
+          const cy = cy0 + dy;
+          if (cx < 0 || cy < 0 || cx >= this.cols || cy >= this.rows) continue;
+          const k = cy * this.cols + cx;
+          if (this.cost[k] === Infinity) continue;
+          const d = dx * dx + dy * dy;
+          if (d < bestD) {
+            bestD = d;
+            best = k;
+          }
+        }
+      }
+    }
+    return best;
+  }
+
+  /**
+   * The cheapest way from a to b, as cell centres (ends replaced by a and b).
+   * Stepping into a portal's reach carries the way on from the portal's exit.
+   * `useTimed` false keeps out of trap floors and elevator travel altogether.
+   */
+  route(a: Point, b: Point, useTimed = true): RoutePoint[] | null {
+    const start = this.nearestOpen(a);
+    const goal = this.nearestOpen(b);
+    if (start < 0 || goal < 0) return null;
+    const n = this.cols * this.rows;
+    const g = new Float64Array(n).fill(Infinity);
+    const from = new Int32Array(n).fill(-1);
+    const jumped = new Uint8Array(n);
+    const closed = new Uint8Array(n);
+    const heap = new MinHeap();
+    const gp = this.centreOf(goal);
+    const h = (k: number): number => {
+      const p = this.centreOf(k);
+      return Math.hypot(p.x - gp.x, p.y - gp.y) / CELL;
+    };
+    g[start] = 0;
+    heap.push(start, h(start));
+    const cols = this.cols;
+    while (heap.size > 0) {
+      const k = heap.pop();
+      if (closed[k]) continue;
+      closed[k] = 1;
+      if (k === goal) break;
+      const cx = k % cols;
+      const cy = (k - cx) / cols;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          if (dx === 0 && dy === 0) continue;
+          const nx = cx + dx;
+          const ny = cy + dy;
+          if (nx < 0 || ny < 0 || nx >= cols || ny >= this.rows) continue;
+          let nk = ny * cols + nx;
+          const c = this.cost[nk];
+          if (c === Infinity) continue;
+          if (!useTimed && this.timed[nk]) continue;
+          // No cutting corners past a blocked cell.
+          if (dx !== 0 && dy !== 0 && (this.cost[cy * cols + nx] === Infinity || this.cost[ny * cols + cx] === Infinity)) continue;
+          const len = dx !== 0 && dy !== 0 ? Math.SQRT2 : 1;
+          let step = len * (1 + c);
+          let jump = false;
+          const p = this.portal[nk];
+          if (p && nk !== goal) {
+            // The touch carries the ball to the exit at once.
+            const exit = this.nearestOpen(this.map.portals[p - 1].to);
+            if (exit < 0) continue;
+            const first = nk;
+            if (closed[first]) continue;
+            // Reach the touching cell, then leap.
+            if (g[k] + step < g[first]) {
+              g[first] = g[k] + step;
+              from[first] = k;
+              closed[first] = 1;
+            }
+            nk = exit;
+            step += 0;
+            jump = true;
+            if (g[first] < g[nk]) {
+              g[nk] = g[first];
+              from[nk] = first;
+              jumped[nk] = 1;
+              heap.push(nk, g[nk] + h(nk));
+            }
+            continue;
+          }
+          const ng = g[k] + step;
+          if (ng < g[nk]) {
+            g[nk] = ng;
+            from[nk] = k;
+            jumped[nk] = jump ? 1 : 0;
+            heap.push(nk, ng + h(nk));
+          }
+        }
+      }
+    }
+    if (g[goal] === Infinity) return null;
+    const cells: number[] = [];
+    for (let k = goal; k >= 0; k = from[k]) {
+      cells.push(k);
+      if (k === start) break;
+    }
+    cells.reverse();
+    const out: RoutePoint[] = [];
+    cells.forEach((k, i) => {
+      if (jumped[k] && i > 0) {
+        // Into the portal's middle, then out of its exit.
+        const p = this.map.portals[this.portal[cells[i - 1]] - 1].from;
+        out.push({ x: p.x + p.w / 2, y: p.y + p.h / 2 });
+        out.push({ ...this.centreOf(k), jump: true });
+      } else out.push(this.centreOf(k));
+    });
+    out[0] = { x: a.x, y: a.y };
+    out.push({ x: b.x, y: b.y });
+    return out;
+  }
+}
+
+/** Start → star (where there is one) → goal. */
+export function planLevelRoute(map: FloorMap, useTimed = true): RoutePoint[] | null {
+  const grid = new FloorGrid(map);
+  if (!map.star) return grid.route(map.start, map.goal, useTimed);
+  const a = grid.route(map.start, map.star, useTimed);
+  const b = a && grid.route(map.star, map.goal, useTimed);
+  return a && b ? [...a, ...b.slice(1)] : null;
+}
+
+export function routeLength(route: readonly Point[]): number {
+  let s = 0;
+  for (let i = 1; i < route.length; i++) {
+    if ((route[i] as RoutePoint).jump) continue;
+    s += Math.hypot(route[i].x - route[i - 1].x, route[i].y - route[i - 1].y);
+  }
+  return s;
+}
+
+class MinHeap {
+  private keys: number[] = [];
+  private prio: number[] = [];
+  get size(): number {
+    return this.keys.length;
+  }
+  push(k: number, p: number): void {
+    const keys = this.keys;
+    const prio = this.prio;
+    let i = keys.length;
+    keys.push(k);
+    prio.push(p);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (prio[parent] <= p) break;
+      keys[i] = keys[parent];
+      prio[i] = prio[parent];
+      i = parent;
+    }
+    keys[i] = k;
+    prio[i] = p;
+  }
+  pop(): number {
+    const keys = this.keys;
+    const prio = this.prio;
+    const top = keys[0];
+    const lastK = keys.pop()!;
+    const lastP = prio.pop()!;
+    const n = keys.length;
+    if (n > 0) {
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        if (l >= n) break;
+        const r = l + 1;
+        const c = r < n && prio[r] < prio[l] ? r : l;
+        if (prio[c] >= lastP) break;
+        keys[i] = keys[c];
+        prio[i] = prio[c];
+        i = c;
+      }
+      keys[i] = lastK;
+      prio[i] = lastP;
+    }
+    return top;
+  }
+}
+
+/** One placed thing as the map reads it: its object, hit-box bounds and centre. */
+export interface FloorItem {
+  object: string;
+  bounds: Rect;
+  centre: Point;
+  animation?: string;
+}
+
+/** How far a moving saw and an elevator travel either side of where they stand. */
+export const SAW_TRAVEL = 70;
+export const ELEVATOR_TRAVEL = 70;
+
+/** Reads a level's things into a floor map (null parts where the level lacks them). */
+export function floorMapOf(items: readonly FloorItem[], width = 720, height = 1280): FloorMap {
+  const of = (name: string) => items.filter((i) => i.object === name);
+  const pits = of('pit');
+  const holes = of('Trou');
+  const isGoal = (t: FloorItem) => pits.some((p) => Math.hypot(p.centre.x - t.centre.x, p.centre.y - t.centre.y) < DROP_DISTANCE);
+  const goal = holes.find(isGoal);
+  const ball = of('ball')[0] ?? of('StartPoint')[0];
+  const grow = (r: Rect, dx: number, dy: number): Rect => ({ x: r.x - dx, y: r.y - dy, w: r.w + 2 * dx, h: r.h + 2 * dy });
+  const portalsIn = of('portal1');
+  const exits = of('portal2');
+  return {
+    width,
+    height,
+    start: ball ? ball.centre : { x: width / 2, y: height / 2 },
+    goal: goal ? goal.centre : { x: width / 2, y: height / 2 },
+    star: of('star')[0]?.centre ?? null,
+    walls: [...of('boundary'), ...of('board2d2')].map((i) => i.bounds),
+    boxes: of('box').map((i) => i.bounds),
+    blockers: [
+      ...of('batut').map((i) => grow(i.bounds, 6, 6)),
+      ...of('saw').map((i) => i.bounds),
+      ...of('saw2').map((i) => (i.animation === '1' ? grow(i.bounds, 0, SAW_TRAVEL) : grow(i.bounds, SAW_TRAVEL, 0))),
+    ],
+    holes: holes.filter((t) => !isGoal(t)).map((t) => t.centre),
+    ledges: of('ledge').map((i) => i.centre),
+    elevators: of('elevator').map((i) => i.bounds),
+    soft: of('shok').map((i) => i.centre),
+    portals: exits.length === 0 ? [] : portalsIn.map((p) => ({ from: p.bounds, to: exits[0].centre })),
+  };
+}

@@ -1,0 +1,208 @@
+// The built game on a tall phone in headless Chromium: the screen filled
+// around the game, a dimmed board under the result panel with coloured
+// fireworks, the ad break after a win going on to the next level with the
+// sound standing still under the ad, a hint for a phone held sideways, and a
+// reload with the network cut that still plays. Screenshots go to
+// artifacts/screenshots/phone-*.png.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { G } from '../../src/game/names';
+import { decodePng, type Image } from './png';
+import { buildAndServe, findChromium, launchChromium, SCREENSHOTS, screenPointOf, tapObject, waitForScene, type Served } from './browser';
+import { PHONE, playToResult } from './phone';
+
+const chromiumPath = findChromium();
+
+async function shot(page: Page, name: string): Promise<Image> {
+  const png = await page.screenshot();
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, `phone-${name}.png`), png);
+  return decodePng(png);
+}
+
+/** Mean brightness (0..255) of a band of rows, in device pixels. */
+function rowsBrightness(img: Image, y0: number, y1: number): number {
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = 0; x < img.width; x++) {
+      const i = (y * img.width + x) * 4;
+      sum += (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3;
+      n++;
+    }
+  }
+  return sum / n;
+}
+
+/** Pixels of a strong colour (far from grey and bright) in a box. */
+function colouredPixels(img: Image, box: { x: number; y: number; w: number; h: number }): number {
+  let n = 0;
+  for (let y = box.y; y < box.y + box.h; y++) {
+    for (let x = box.x; x < box.x + box.w; x++) {
+      const i = (y * img.width + x) * 4;
+      const [r, g, b] = [img.data[i], img.data[i + 1], img.data[i + 2]];
+      const max = Math.max(r, g, b);
+      if (max > 170 && max - Math.min(r, g, b) > 110) n++;
+    }
+  }
+  return n;
+}
+
+describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
+  let served: Served;
+  let browser: Browser;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    served = await buildAndServe();
+    browser = await launchChromium(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  async function phonePage(): Promise<Page> {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${served.url}?test`);
+    return page;
+  }
+
+  it('fills the screen around the game with the scene, dims the board under the result and shows coloured fireworks', async () => {
+    const page = await phonePage();
+    let inPlay: Image | undefined;
+    let result: Image | undefined;
+    await waitForScene(page, 'Main menu');
+    const title = await shot(page, 'title');
+    // 390 × 844 at a density of 2; the game's 720 × 1280 takes 780 × 1386 in the middle.
+    const area = await page.evaluate(() => window.__gameRect!());
+    expect(area).toEqual({ left: 0, top: 75, width: 390, height: 693 });
+    for (const img of [title]) {
+      expect(rowsBrightness(img, 0, 20)).toBeGreaterThan(25);
+      expect(rowsBrightness(img, img.height - 20, img.height)).toBeGreaterThan(25);
+    }
+    await playToResult(page, {
+      inPlay: async () => void (inPlay = await shot(page, 'level')),
+      atResult: async () => void (result = await shot(page, 'result')),
+    });
+    await shot(page, 'level-select');
+    // The floor goes on above and below the board, never black.
+    for (const img of [inPlay!, result!]) {
+      expect(rowsBrightness(img, 0, 20)).toBeGreaterThan(20);
+      expect(rowsBrightness(img, img.height - 20, img.height)).toBeGreaterThan(20);
+    }
+    // The board under the result panel is dimmed, the margins with it.
+    for (const [y0, y1] of [[0, 100], [300, 500], [1600, 1688]]) {
+      expect(rowsBrightness(result!, y0, y1)).toBeLessThan(rowsBrightness(inPlay!, y0, y1) * 0.75);
+    }
+    // Fireworks in strong colours over the dimmed board, above the panel.
+    expect(colouredPixels(result!, { x: 100, y: 500, w: 580, h: 500 })).toBeGreaterThan(1500);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the ball\'s shadow falls down and to the right, as the walls\' do, wherever the ball rolls', async () => {
+    const page = await phonePage();
+    await waitForScene(page, 'Main menu');
+    await page.evaluate(() => window.__game!.requestScene('1'));
+    await waitForScene(page, '1');
+    await page.touchscreen.tap(195, 700);
+    const brightness = (img: Image, x: number, y: number) => {
+      let sum = 0;
+      for (let dy = -3; dy <= 3; dy++) {
+        for (let dx = -3; dx <= 3; dx++) {
+          const i = ((Math.round(y) + dy) * img.width + Math.round(x) + dx) * 4;
+          sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
+        }
+      }
+      return sum / 49 / 3;
+    };
+    for (const [i, [x, y]] of [[120, 300], [600, 1100], [600, 300], [150, 1000]].entries()) {
+      await page.evaluate(([x, y]) => window.__game!.scene.instances('ball')[0].setPosition(x, y), [x, y]);
+      await page.waitForTimeout(300);
+      const b = (await screenPointOf(page, 'ball'))!;
+      const img = await shot(page, `shadow-${i}`);
+      // Device pixels: just past the ball's edge below and to the right, and above and to the left.
+      const d = 2 * 12;
+      const downRight = brightness(img, 2 * b.x + d, 2 * b.y + d);
+      const upLeft = brightness(img, 2 * b.x - d, 2 * b.y - d);
+      expect(downRight, `ball at ${x}, ${y}`).toBeLessThan(upLeft * 0.8);
+    }
+    await page.context().close();
+  });
+
+  it('after a win that brings the ad break, the sound stands still under the ad and the next level follows it', async () => {
+    const page = await phonePage();
+    await waitForScene(page, 'Main menu');
+    await tapObject(page, 'PlayButton');
+    await waitForScene(page, 'Level menu');
+    await tapObject(page, 'levels');
+    await waitForScene(page, '1');
+    await page.touchscreen.tap(195, 700);
+    const audio = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state);
+    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await page.evaluate((pos) => {
+      const g = window.__game!;
+      g.globals.set(pos, 3); // three result screens since the last break
+      const pit = g.scene.instances('pit')[0];
+      g.scene.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
+    }, G.adBreakCount);
+    await page.waitForSelector('#ad-interstitial', { timeout: 5000 });
+    await waitForScene(page, 'AdMob');
+    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'suspended');
+    await shot(page, 'ad');
+    // The interlude runs its course under the ad; the sound waits for the ad to close.
+    await waitForScene(page, '2', 10_000);
+    expect(await audio()).toBe('suspended');
+    await page.click('#ad-interstitial button');
+    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    expect(await page.evaluate(() => window.__game!.scene.name)).toBe('2');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a phone held sideways shows the hint', { ...PHONE, viewport: { width: 844, height: 390 } }, true],
+    ['a phone held upright does not', PHONE, false],
+    ['a wide desktop window does not', { viewport: { width: 1000, height: 600 } }, false],
+  ])('%s', async (_what, profile, shown) => {
+    const context = await browser.newContext(profile);
+    const page = await context.newPage();
+    await page.goto(`${served.url}?test`);
+    await waitForScene(page, 'Main menu');
+    expect(await page.locator('#turn').isVisible()).toBe(shown);
+    if (shown) {
+      await shot(page, 'landscape');
+      expect(await page.locator('#turn').textContent()).toContain('Turn your phone');
+    }
+    await context.close();
+  });
+
+  it('once loaded, a reload with the network cut still reaches the title and a level', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${served.url}?test`);
+    await waitForScene(page, 'Main menu');
+    // The service worker is active once it has precached the game; the next load goes through it.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await context.setOffline(true);
+    await page.reload();
+    await waitForScene(page, 'Main menu');
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    expect(await page.locator('#error').isHidden()).toBe(true);
+    await tapObject(page, 'PlayButton');
+    await waitForScene(page, 'Level menu');
+    await tapObject(page, 'levels');
+    await waitForScene(page, '1');
+    await shot(page, 'offline-level');
+    await context.close();
+  });
+});
