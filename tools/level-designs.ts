@@ -100,7 +100,8 @@ export function designOf(n: number): Design {
     return d;
   }
   for (const [kind, at] of Object.entries(INTRODUCED) as [Hazard | 'portal', number][]) {
-    if (n === at) return intro(n, kind, 3, 5);
+    // Trap floors and elevators get corridors narrow enough that they must be timed, not gone round.
+    if (n === at) return intro(n, kind, kind === 'ledges' || kind === 'elevators' ? 4 : 3, kind === 'ledges' ? 6 : 5);
   }
   // The rest: the maze grows and narrows, more holes, and the kinds already met mix.
   const cols = n < 31 ? 3 : n < 71 ? 4 : n < 86 ? pick(4, 5) : 5;

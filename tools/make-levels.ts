@@ -121,8 +121,10 @@ function distances(m: Maze, from: number): Int32Array {
   return d;
 }
 
+/** The cells from a to b ([] where b cannot be reached). */
 function pathBetween(m: Maze, a: number, b: number): number[] {
   const d = distances(m, b);
+  if (d[a] < 0) return [];
   const out = [a];
   let k = a;
   while (k !== b) {
@@ -215,6 +217,8 @@ const BALL_GAP = 20;
 class Build {
   readonly layout: LayoutInstanceDef[] = [];
   route: RoutePoint[] | null = null;
+  /** Middles of the passages between the cells of the way through, in order. */
+  readonly doorways: Point[] = [];
   constructor(
     readonly design: Design,
     readonly rnd: Random,
@@ -313,23 +317,24 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
 };
 
 /** Tries up to `count` placements of one kind at seeded spots near the way through. */
-function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[]): number {
+function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false): number {
   const p = PLACEMENTS[kind];
   const start = b.layout.find((i) => i.object === O.ball)!;
   const goal = b.layout.find((i) => i.object === O.pit)!;
-  const candidates: Point[] =
-    spots ??
-    Array.from({ length: 500 }, () => ({
-      x: Math.round(INNER_AREA.x + b.rnd.float() * INNER_AREA.w),
-      y: Math.round(INNER_AREA.y + b.rnd.float() * INNER_AREA.h),
-    }));
+  const random = Array.from({ length: 500 }, () => ({
+    x: Math.round(INNER_AREA.x + b.rnd.float() * INNER_AREA.w),
+    y: Math.round(INNER_AREA.y + b.rnd.float() * INNER_AREA.h),
+  }));
+  // Chosen spots first (they skip the distance test), then seeded ones near the way.
+  const chosen = new Set(spots ?? []);
+  const candidates: Point[] = [...(spots ?? []), ...(onlySpots ? [] : random)];
   let placed = 0;
   for (const c of candidates) {
     if (placed >= count) break;
     const route = b.route;
     if (!route) break;
     const d = routeDistance(route, c);
-    if (!spots && (d < p.near[0] || d > p.near[1])) continue;
+    if (!chosen.has(c) && (d < p.near[0] || d > p.near[1])) continue;
     if (Math.hypot(c.x - start.x, c.y - start.y) < p.startRoom) continue;
     if (Math.hypot(c.x - goal.x, c.y - goal.y) < p.goalRoom) continue;
     if (b.solids().some((r) => rectDistance(r, c.x, c.y) < p.wallRoom)) continue;
@@ -486,8 +491,18 @@ function buildMaze(b: Build, cols: number, rows: number): void {
     b.tryAdd(crates(m, way[k], way[k + 1]));
   }
 
-  // Elevators stand in the rooms' middles.
-  if (d.hazards.elevators) place(b, 'elevators', d.hazards.elevators, rooms);
+  // Elevators stand in the rooms' middles, first in the rooms the way runs across.
+  const crossed = (r: Point) => b.route!.some((q) => Math.abs(q.y - r.y) < 24 && Math.abs(q.x - r.x) < g.cw);
+  rooms.sort((p, q) => Number(crossed(q)) - Number(crossed(p)));
+  if (d.hazards.elevators) place(b, 'elevators', d.hazards.elevators, rooms, true);
+  // The doorways along the way, where a trap floor cannot be gone round.
+  const way = portal ? [...pathBetween(m, startCell, portal.from), -1, ...pathBetween(m, portal.to, goalCell)] : pathBetween(m, startCell, goalCell);
+  for (let i = 0; i + 1 < way.length; i++) {
+    if (way[i] < 0 || way[i + 1] < 0 || !m.open.has(edge(way[i], way[i + 1]))) continue;
+    const a = g.centre(way[i]);
+    const z = g.centre(way[i + 1]);
+    b.doorways.push({ x: Math.round((a.x + z.x) / 2), y: Math.round((a.y + z.y) / 2) });
+  }
 }
 
 // ---- one level -------------------------------------------------------------
@@ -529,7 +544,12 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   const first = Math.ceil(design.holes * 0.7);
   const holes = place(b, 'holes', first);
   const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks', 'trampolines'];
-  for (const k of order) if (design.hazards[k]) place(b, k, design.hazards[k]!);
+  for (const k of order) {
+    if (!design.hazards[k]) continue;
+    // Trap floors go in doorways of the way first (a seeded few), so they must be timed.
+    const spots = k === 'ledges' ? b.doorways.filter(() => b.rnd.float() < 0.5) : undefined;
+    place(b, k, design.hazards[k]!, spots);
+  }
   place(b, 'holes', design.holes - holes);
   if (design.spark) {
     const pad = b.layout.find((i) => i.object === O.shok);
