@@ -2,7 +2,7 @@
 // scene's order through its camera (shake included), and on each layer the
 // instances by z-order, then creation order. One sprite per instance, kept
 // while the instance lives; the frames' drawings come from the texture cache.
-import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Renderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
@@ -85,7 +85,7 @@ export class SceneRenderer {
       resolution: options.devicePixelRatio,
       autoDensity: true,
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
-      antialias: options.devicePixelRatio < 2,
+      antialias: options.devicePixelRatio < 2 && !softwareWebGL(),
       background: '#000000',
     });
     // One texture per batch: the batch shader then samples one texture per pixel instead of
@@ -375,6 +375,22 @@ function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource
   ctx.shadowOffsetX = away * d;
   ctx.shadowOffsetY = 0;
   ctx.drawImage(image, margin - away, margin, w, h);
+}
+
+/**
+ * Whether the browser draws WebGL in software (no usable GPU). There MSAA
+ * costs every pixel four times over: a desktop window fell from 60 frames a
+ * second to 30 with it, for edges that bilinear filtering already softens.
+ */
+function softwareWebGL(): boolean {
+  try {
+    const gl = getTestContext();
+    const info = gl?.getExtension('WEBGL_debug_renderer_info');
+    const name = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : '';
+    return /swiftshader|llvmpipe|softpipe|software/i.test(name);
+  } catch {
+    return false;
+  }
 }
 
 const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
