@@ -128,22 +128,9 @@ figure(`level "${heavy.name}" frame (rules + physics), mean over ${FRAMES} frame
 figure(`level "${heavy.name}" frame (rules + physics), p99 over ${FRAMES} frames`, frame.p99, 0.5);
 figure(`level "${heavy.name}" frame against a bare physics step (${ms(bare.mean)})`, frame.mean / bare.mean, 4, (v) => `${v.toFixed(2)}×`);
 
-const GROWTH_FRAMES = 3000;
-const base = frameCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
-const baseBare = bareStepCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
-for (const k of [4, 16]) {
-  const layout = scaledLayout(heavy.name, k);
-  frameCost(heavy.name, 300, layout);
-  const grown = frameCost(heavy.name, GROWTH_FRAMES, layout);
-  const grownBare = bareStepCost(heavy.name, GROWTH_FRAMES, layout);
-  figure(
-    `growth at ${k}× the balls, walls and holes of "${heavy.name}" (${ms(base.mean)} → ${ms(grown.mean)}; bare physics ${(grownBare.mean / baseBare.mean).toFixed(1)}×)`,
-    grown.mean / base.mean,
-    k,
-    (v) => `${v.toFixed(2)}×`,
-  );
-}
-
+// The scene changes are timed before the growth figures: the scaled levels there live
+// thousands of frames, after which V8 allocates scenes straight into the old generation
+// (pretenuring) and every later collection is several times slower than in a game.
 /** Scene changes into a level: the frame that asks plus the building of the new scene. */
 async function sceneChanges(name: string, times: number): Promise<{ samples: Stats; gcPauses: number; gcMs: number }> {
   const h = startGame({ scene: name, seed: 7 });
@@ -201,6 +188,22 @@ figure(
   1,
   (v) => `${v >= 0 ? '+' : ''}${v.toFixed(2)} MB`,
 );
+
+const GROWTH_FRAMES = 3000;
+const base = frameCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
+const baseBare = bareStepCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
+for (const k of [4, 16]) {
+  const layout = scaledLayout(heavy.name, k);
+  frameCost(heavy.name, 300, layout);
+  const grown = frameCost(heavy.name, GROWTH_FRAMES, layout);
+  const grownBare = bareStepCost(heavy.name, GROWTH_FRAMES, layout);
+  figure(
+    `growth at ${k}× the balls, walls and holes of "${heavy.name}" (${ms(base.mean)} → ${ms(grown.mean)}; bare physics ${(grownBare.mean / baseBare.mean).toFixed(1)}×)`,
+    grown.mean / base.mean,
+    k,
+    (v) => `${v.toFixed(2)}×`,
+  );
+}
 
 const browserBench = fileURLToPath(new URL('./browser.ts', import.meta.url));
 if (existsSync(browserBench)) {

@@ -50,6 +50,17 @@ function lowerBound(n: number, key: Float64Array, v: number): number {
   return lo;
 }
 
+/** The exact centre test of one pair, on the centres read into ax/ay and bx/by. */
+function nearPair(as: readonly Instance[], bs: readonly Instance[], i: number, j: number, d2: number, hitA: Uint8Array, hitB: Uint8Array): void {
+  if (bs[j] === as[i]) return;
+  const dx = bx[j] - ax[i];
+  const dy = by[j] - ay[i];
+  if (dx * dx + dy * dy <= d2) {
+    hitA[i] = 1;
+    hitB[j] = 1;
+  }
+}
+
 /**
  * Marks the instances of `as` and `bs` that have a partner (not itself) whose
  * centre lies within `distance` of theirs: dx² + dy² <= distance².
@@ -67,17 +78,8 @@ export function markNear(as: readonly Instance[], bs: readonly Instance[], dista
     bx[j] = bs[j].centreX;
     by[j] = bs[j].centreY;
   }
-  const exact = (i: number, j: number): void => {
-    if (bs[j] === as[i]) return;
-    const dx = bx[j] - ax[i];
-    const dy = by[j] - ay[i];
-    if (dx * dx + dy * dy <= d2) {
-      hitA[i] = 1;
-      hitB[j] = 1;
-    }
-  };
   if (nA * nB <= SWEEP_FROM_PAIRS || !Number.isFinite(d2)) {
-    for (let i = 0; i < nA; i++) for (let j = 0; j < nB; j++) exact(i, j);
+    for (let i = 0; i < nA; i++) for (let j = 0; j < nB; j++) nearPair(as, bs, i, j, d2, hitA, hitB);
     return;
   }
   // A centre that is not finite meets nothing at a finite distance: it stays out of the sweep.
@@ -94,7 +96,7 @@ export function markNear(as: readonly Instance[], bs: readonly Instance[], dista
     for (let k = lowerBound(n, bx, x - r); k < n; k++) {
       const j = order[k];
       if (bx[j] > hi) break;
-      exact(i, j);
+      nearPair(as, bs, i, j, d2, hitA, hitB);
     }
   }
 }
@@ -118,37 +120,39 @@ export function markOverlap(
   const nA = as.length;
   const nB = bs.length;
   if (nA === 0 || nB === 0) return;
-  const polysB: (Vec[] | undefined)[] = new Array(nB);
-  const polyB = (j: number): Vec[] => (polysB[j] ??= bs[j].hitPolygon());
-  const boxB: Bounds[] | null = boxFirst ? bs.map((b) => b.bounds()) : null;
-  const exact = (i: number, j: number, pa: Vec[], ba: Bounds | null): void => {
-    if (bs[j] === as[i]) return;
-    if (ba && boxB) {
-      const bb = boxB[j];
-      if (ba.maxX < bb.minX || bb.maxX < ba.minX || ba.maxY < bb.minY || bb.maxY < ba.minY) return;
-    }
-    if (polygonsOverlap(pa, polyB(j), touchingCounts)) {
-      hitA[i] = 1;
-      hitB[j] = 1;
-    }
-  };
+  // The second list's polygons are built once each, when first needed; its bounds up front.
+  while (polysB.length < nB) polysB.push([]);
+  while (boxesB.length < nB) boxesB.push({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+  if (polyBReady.length < nB) polyBReady = new Uint8Array(Math.max(nB, polyBReady.length * 2));
+  else polyBReady.fill(0, 0, nB);
   if (nA * nB <= SWEEP_FROM_PAIRS) {
+    // Every pair is tried; bounds that lie apart by more than the margin settle a pair without its polygons.
+    for (let j = 0; j < nB; j++) bs[j].boundsInto(boxesB[j]);
     for (let i = 0; i < nA; i++) {
-      const pa = as[i].hitPolygon();
-      const ba = boxFirst ? as[i].bounds() : null;
-      for (let j = 0; j < nB; j++) exact(i, j, pa, ba);
+      as[i].boundsInto(boxA);
+      let pa: Vec[] | null = null;
+      for (let j = 0; j < nB; j++) {
+        if (bs[j] === as[i]) continue;
+        const bb = boxesB[j];
+        if (boxFirst) {
+          if (boxA.maxX < bb.minX || bb.maxX < boxA.minX || boxA.maxY < bb.minY || bb.maxY < boxA.minY) continue;
+        } else if (boundsApart(boxA, bb)) continue;
+        overlapPair(as, bs, i, j, (pa ??= as[i].hitPolygonInto(polyA)), null, touchingCounts, hitA, hitB);
+      }
     }
     return;
   }
+  if (boxFirst) for (let j = 0; j < nB; j++) bs[j].boundsInto(boxesB[j]);
+  const ba = boxFirst ? boxA : null;
   room(nB);
   // Bounds that are not finite (a NaN position) are tried against everything, as before.
-  const wild: number[] = [];
+  let nWild = 0;
   let n = 0;
   let widest = 0;
   for (let j = 0; j < nB; j++) {
     bs[j].boundsInto(box);
     if (!(Number.isFinite(box.minX) && Number.isFinite(box.maxX) && Number.isFinite(box.minY) && Number.isFinite(box.maxY))) {
-      wild.push(j);
+      wild[nWild++] = j;
       continue;
     }
     bx[j] = box.minX;
@@ -162,12 +166,17 @@ export function markOverlap(
   for (let i = 0; i < nA; i++) {
     const a = as[i];
     a.boundsInto(box);
-    let pa: Vec[] | undefined;
-    const ba = boxFirst ? { ...box } : null;
+    let pa: Vec[] | null = null;
+    if (ba) {
+      ba.minX = box.minX;
+      ba.minY = box.minY;
+      ba.maxX = box.maxX;
+      ba.maxY = box.maxY;
+    }
     const finite = Number.isFinite(box.minX) && Number.isFinite(box.maxX) && Number.isFinite(box.minY) && Number.isFinite(box.maxY);
     if (!finite) {
-      pa = a.hitPolygon();
-      for (let j = 0; j < nB; j++) exact(i, j, pa, ba);
+      pa = a.hitPolygonInto(polyA);
+      for (let j = 0; j < nB; j++) overlapPair(as, bs, i, j, pa, ba, touchingCounts, hitA, hitB);
       continue;
     }
     const m = BOX_MARGIN + 1e-9 * (Math.abs(box.minX) + Math.abs(box.maxX) + Math.abs(box.minY) + Math.abs(box.maxY));
@@ -179,8 +188,50 @@ export function markOverlap(
       const j = order[k];
       if (bx[j] > hiX) break;
       if (bMaxX[j] < loX || bMaxY[j] < loY || bMinY[j] > hiY) continue;
-      exact(i, j, (pa ??= a.hitPolygon()), ba);
+      overlapPair(as, bs, i, j, (pa ??= a.hitPolygonInto(polyA)), ba, touchingCounts, hitA, hitB);
     }
-    for (const j of wild) exact(i, j, (pa ??= a.hitPolygon()), ba);
+    for (let w = 0; w < nWild; w++) overlapPair(as, bs, i, wild[w], (pa ??= a.hitPolygonInto(polyA)), ba, touchingCounts, hitA, hitB);
+  }
+}
+
+// The overlap test's own storage, reused from call to call.
+const polyA: Vec[] = [];
+const polysB: Vec[][] = [];
+const boxesB: Bounds[] = [];
+const boxA: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+const wild: number[] = [];
+let polyBReady = new Uint8Array(64);
+
+/** Whether two finite bounds lie apart by more than the margin (bounds that are not finite never do). */
+function boundsApart(a: Bounds, b: Bounds): boolean {
+  const m = BOX_MARGIN + 1e-9 * (Math.abs(a.minX) + Math.abs(a.maxX) + Math.abs(a.minY) + Math.abs(a.maxY));
+  if (!(Number.isFinite(m) && Number.isFinite(b.minX) && Number.isFinite(b.maxX) && Number.isFinite(b.minY) && Number.isFinite(b.maxY))) return false;
+  return a.maxX + m < b.minX || b.maxX < a.minX - m || a.maxY + m < b.minY || b.maxY < a.minY - m;
+}
+
+/** The exact overlap test of one pair (after the bounds check where `ba` is given). */
+function overlapPair(
+  as: readonly Instance[],
+  bs: readonly Instance[],
+  i: number,
+  j: number,
+  pa: Vec[],
+  ba: Bounds | null,
+  touchingCounts: boolean,
+  hitA: Uint8Array,
+  hitB: Uint8Array,
+): void {
+  if (bs[j] === as[i]) return;
+  if (ba) {
+    const bb = boxesB[j];
+    if (ba.maxX < bb.minX || bb.maxX < ba.minX || ba.maxY < bb.minY || bb.maxY < ba.minY) return;
+  }
+  if (polyBReady[j] === 0) {
+    bs[j].hitPolygonInto(polysB[j]);
+    polyBReady[j] = 1;
+  }
+  if (polygonsOverlap(pa, polysB[j], touchingCounts)) {
+    hitA[i] = 1;
+    hitB[j] = 1;
   }
 }

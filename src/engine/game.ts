@@ -151,7 +151,10 @@ export class Game {
     if (this.pending !== null) {
       const name = this.pending;
       this.pending = null;
-      this._scene = new Scene(this, this.resolveScene(name));
+      const type = this.resolveScene(name);
+      // The ended scene's bodies go first: planck keeps their broad-phase nodes for the new ones.
+      scene.physics.clear();
+      this._scene = new Scene(this, type);
     }
   }
 

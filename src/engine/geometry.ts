@@ -1,15 +1,20 @@
 // Convex polygon tests for hit boxes (separating axes).
 import type { Vec } from './math';
 
-function project(poly: Vec[], ax: number, ay: number): [number, number] {
+// The last projection's range (kept here so projecting allocates nothing).
+let projMin = 0;
+let projMax = 0;
+
+function project(poly: Vec[], ax: number, ay: number): void {
   let min = Infinity;
   let max = -Infinity;
-  for (const p of poly) {
-    const d = p.x * ax + p.y * ay;
+  for (let i = 0; i < poly.length; i++) {
+    const d = poly[i].x * ax + poly[i].y * ay;
     if (d < min) min = d;
     if (d > max) max = d;
   }
-  return [min, max];
+  projMin = min;
+  projMax = max;
 }
 
 function separatedOnAxes(a: Vec[], b: Vec[], touchingCounts: boolean): boolean {
@@ -20,8 +25,12 @@ function separatedOnAxes(a: Vec[], b: Vec[], touchingCounts: boolean): boolean {
     const ax = -(q.y - p.y);
     const ay = q.x - p.x;
     if (ax === 0 && ay === 0) continue;
-    const [minA, maxA] = project(a, ax, ay);
-    const [minB, maxB] = project(b, ax, ay);
+    project(a, ax, ay);
+    const minA = projMin;
+    const maxA = projMax;
+    project(b, ax, ay);
+    const minB = projMin;
+    const maxB = projMax;
     // Tolerance scaled to the axis length keeps exact edge contacts stable under rounding.
     const eps = 1e-9 * (Math.abs(ax) + Math.abs(ay));
     if (touchingCounts) {

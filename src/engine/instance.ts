@@ -46,6 +46,9 @@ export interface Bounds {
   maxY: number;
 }
 
+/** A variable's value in a new instance. */
+const initialValue = (v: ObjectType['variables'][number]): number | string => v.value ?? (v.type === 'number' ? 0 : '');
+
 /** A point to compute into; never handed out. */
 const SCRATCH: Vec = { x: 0, y: 0 };
 
@@ -85,7 +88,7 @@ export class Instance {
   /** Instance variables by position. */
   vars: (number | string)[];
   forces: Force[] = [];
-  tweens = new Map<string, Tween>();
+  private _tweens: Map<string, Tween> | null = null;
   sine: SineState | null = null;
   /** The top-down movement behaviour: on where the object carries it, until a rule switches it off. */
   topdownEnabled: boolean;
@@ -108,7 +111,7 @@ export class Instance {
     this.outlineColor = type.text.outline.color;
     this.outlineThickness = type.text.outline.thickness;
     this.align = type.text.align;
-    this.vars = type.variables.map((v) => v.value ?? (v.type === 'number' ? 0 : ''));
+    this.vars = type.variables.map(initialValue);
     this.topdownEnabled = type.behaviours.topdown !== undefined;
     const s = type.behaviours.sine;
     if (s) {
@@ -129,6 +132,11 @@ export class Instance {
 
   get name(): string {
     return this.type.name;
+  }
+
+  /** The scale tweens by name (made on first use: most instances never have one). */
+  get tweens(): Map<string, Tween> {
+    return (this._tweens ??= new Map());
   }
 
   // ---- animation -------------------------------------------------------
@@ -325,6 +333,28 @@ export class Instance {
     return this.currentFrame.hitbox.map((p) => this.imageToScene(p.x, p.y));
   }
 
+  /** `hitPolygon()` written into `out` (its points reused, the list grown or shortened), which is returned. */
+  hitPolygonInto(out: Vec[]): Vec[] {
+    if (!(this.scale > 0)) {
+      fitPoints(out, 1);
+      out[0].x = this.x;
+      out[0].y = this.y;
+    } else if (this.type.kind === 'text') {
+      const w = this.textWidth;
+      const h = this.textHeight;
+      fitPoints(out, 4);
+      this.imageToSceneInto(0, 0, out[0]);
+      this.imageToSceneInto(w, 0, out[1]);
+      this.imageToSceneInto(w, h, out[2]);
+      this.imageToSceneInto(0, h, out[3]);
+    } else {
+      const box = this.currentFrame.hitbox;
+      fitPoints(out, box.length);
+      for (let i = 0; i < box.length; i++) this.imageToSceneInto(box[i].x, box[i].y, out[i]);
+    }
+    return out;
+  }
+
   /** Axis-aligned bounds of the hit box, for quick rejection. */
   bounds(): Bounds {
     return this.boundsInto({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
@@ -468,7 +498,7 @@ export class Instance {
   }
 
   advanceTweens(dt: number): void {
-    if (this.tweens.size === 0 || dt <= 0) return;
+    if (this._tweens === null || this._tweens.size === 0 || dt <= 0) return;
     for (const tw of this.tweens.values()) {
       if (tw.done) continue;
       tw.elapsedMs += dt * 1000;
@@ -530,4 +560,10 @@ export class Instance {
   setVar(i: number, v: number | string): void {
     this.vars[i] = v;
   }
+}
+
+/** Gives a list of points exactly `n` entries, keeping the points it has. */
+function fitPoints(out: Vec[], n: number): void {
+  while (out.length > n) out.pop();
+  while (out.length < n) out.push({ x: 0, y: 0 });
 }

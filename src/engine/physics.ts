@@ -1,6 +1,6 @@
 // The physics body behaviour on planck: one world per scene instance, bodies
 // that follow their instances' hit geometry, gravity in the world's own units.
-import { Box, Circle, Polygon, Settings, Vec2, World, type Body } from 'planck';
+import { Box, Circle, Polygon, Settings, Vec2, World, type Body, type Shape } from 'planck';
 import type { Instance } from './instance';
 import { DEG } from './math';
 
@@ -18,6 +18,8 @@ export class PhysicsBody {
 }
 
 const STEP = 1 / 60;
+/** Planck copies the vectors it is given, so one zero serves every body. */
+const ZERO = Vec2(0, 0);
 /**
  * The most sub-steps one frame runs (0.2 s of simulation). A longer frame
  * simulates only that much: the world runs slow for it rather than stall.
@@ -30,9 +32,47 @@ export const MAX_SUB_STEPS = 12;
  */
 export const POLYGON_SKIN = Settings.polygonRadius;
 
+// A shape is never changed once made (a fixture only reads it), so the bodies
+// of one size share one, from scene to scene: building a level makes few.
+type ShapeCache = { readonly make: (a: number, b: number) => Shape; readonly byA: Map<number, Map<number, Shape>>; size: number };
+const BOXES: ShapeCache = { make: (hx, hy) => new Box(hx, hy), byA: new Map(), size: 0 };
+const CIRCLES: ShapeCache = { make: (r) => new Circle(r), byA: new Map(), size: 0 };
+/** Past this many sizes a cache starts again (a bound, far above what the levels use). */
+const SHAPE_CACHE_LIMIT = 1024;
+
+function sharedShape(cache: ShapeCache, a: number, b: number): Shape {
+  let byB = cache.byA.get(a);
+  if (!byB) {
+    if (cache.size >= SHAPE_CACHE_LIMIT) {
+      cache.byA.clear();
+      cache.size = 0;
+    }
+    cache.byA.set(a, (byB = new Map()));
+  }
+  let shape = byB.get(b);
+  if (!shape) {
+    byB.set(b, (shape = cache.make(a, b)));
+    cache.size++;
+  }
+  return shape;
+}
+
+const BODY_DEF = {
+  type: 'static' as BodyType,
+  position: Vec2(0, 0),
+  angle: 0,
+  linearDamping: 0,
+  angularDamping: 0,
+  fixedRotation: false,
+  bullet: false,
+};
+const FIXTURE_DEF = { density: 1, friction: 0.2, restitution: 0 };
+
 export class PhysicsWorld {
   readonly world: World;
   private readonly bodies = new Set<Instance>();
+  /** Where this frame's moved kinematic bodies go (records reused from frame to frame). */
+  private readonly targets: { inst: Instance; x: number; y: number; a: number }[] = [];
 
   constructor(
     readonly pixelsPerMeter: number,
@@ -58,25 +98,26 @@ export class PhysicsWorld {
     const def = inst.type.behaviours.physics;
     if (!def || inst.physics || inst.physicsOff) return;
     const ppm = this.pixelsPerMeter;
-    const body = this.world.createBody({
-      type: def.type,
-      position: Vec2(inst.centreX / ppm, inst.centreY / ppm),
-      angle: inst.angle * DEG,
-      linearDamping: def.linearDamping ?? 0,
-      angularDamping: def.angularDamping ?? 0,
-      fixedRotation: def.fixedRotation ?? false,
-      bullet: def.bullet ?? false,
-    });
-    const fixture = {
-      density: def.density ?? 1,
-      friction: def.friction ?? 0.2,
-      restitution: def.restitution ?? 0,
-    };
+    // Planck copies what it is given, so the same definitions serve every body.
+    const bodyDef = BODY_DEF;
+    bodyDef.type = def.type;
+    bodyDef.position.x = inst.centreX / ppm;
+    bodyDef.position.y = inst.centreY / ppm;
+    bodyDef.angle = inst.angle * DEG;
+    bodyDef.linearDamping = def.linearDamping ?? 0;
+    bodyDef.angularDamping = def.angularDamping ?? 0;
+    bodyDef.fixedRotation = def.fixedRotation ?? false;
+    bodyDef.bullet = def.bullet ?? false;
+    const body = this.world.createBody(bodyDef);
+    const fixture = FIXTURE_DEF;
+    fixture.density = def.density ?? 1;
+    fixture.friction = def.friction ?? 0.2;
+    fixture.restitution = def.restitution ?? 0;
     const w = inst.width / ppm;
     const h = inst.height / ppm;
     const shape = def.shape ?? 'box';
     if (shape === 'circle') {
-      body.createFixture(new Circle(Math.max(0.01, Math.min(w, h) / 2)), fixture);
+      body.createFixture(sharedShape(CIRCLES, Math.max(0.01, Math.min(w, h) / 2), 0), fixture);
     } else if (shape === 'polygon') {
       const cx = inst.centreX;
       const cy = inst.centreY;
@@ -87,7 +128,7 @@ export class PhysicsWorld {
       inst.angle = saved;
       body.createFixture(new Polygon(pts.slice(0, 8)), fixture);
     } else {
-      body.createFixture(new Box(Math.max(0.005, w / 2), Math.max(0.005, h / 2)), fixture);
+      body.createFixture(sharedShape(BOXES, Math.max(0.005, w / 2), Math.max(0.005, h / 2)), fixture);
     }
     inst.physics = new PhysicsBody(body, def.type);
     this.markSynced(inst);
@@ -129,6 +170,17 @@ export class PhysicsWorld {
     this.bodies.delete(inst);
   }
 
+  /** Removes every body (the scene has ended; its instances keep no body). */
+  clear(): void {
+    for (const inst of this.bodies) inst.physics = null;
+    this.bodies.clear();
+    for (let b = this.world.getBodyList(); b; ) {
+      const next = b.getNext();
+      this.world.destroyBody(b);
+      b = next;
+    }
+  }
+
   private markSynced(inst: Instance): void {
     const p = inst.physics!;
     p.lastX = inst.x;
@@ -146,13 +198,14 @@ export class PhysicsWorld {
     const simulated = h * n;
     // Moves made by rules or behaviours reach the bodies first: kinematic bodies get
     // the velocity that covers the move this frame (so they push), the others are placed.
-    const targets: { inst: Instance; x: number; y: number; a: number }[] = [];
+    const targets = this.targets;
+    let nTargets = 0;
     for (const inst of this.bodies) {
       const p = inst.physics!;
       const moved = inst.x !== p.lastX || inst.y !== p.lastY || inst.angle !== p.lastAngle;
       if (!moved) {
         if (p.type === 'kinematic') {
-          p.body.setLinearVelocity(Vec2(0, 0));
+          p.body.setLinearVelocity(ZERO);
           p.body.setAngularVelocity(0);
         }
         continue;
@@ -164,18 +217,25 @@ export class PhysicsWorld {
         const pos = p.body.getPosition();
         p.body.setLinearVelocity(Vec2((x - pos.x) / simulated, (y - pos.y) / simulated));
         p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
-        targets.push({ inst, x, y, a });
+        const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a });
+        t.inst = inst;
+        t.x = x;
+        t.y = y;
+        t.a = a;
+        nTargets++;
       } else {
         p.body.setTransform(Vec2(x, y), a);
         p.body.setAwake(true);
       }
     }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
-    for (const t of targets) {
+    for (let i = 0; i < nTargets; i++) {
+      const t = targets[i];
       const b = t.inst.physics!.body;
       b.setTransform(Vec2(t.x, t.y), t.a);
-      b.setLinearVelocity(Vec2(0, 0));
+      b.setLinearVelocity(ZERO);
       b.setAngularVelocity(0);
+      t.inst = null!;
     }
     for (const inst of this.bodies) {
       const p = inst.physics!;

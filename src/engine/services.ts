@@ -36,9 +36,11 @@ export const MOTION_LIMIT = 98;
 
 /** A reading made safe for the rules: each axis finite and within ±MOTION_LIMIT (anything unreadable is 0). */
 export function boundedMotion(m: Partial<MotionReading> | null | undefined): MotionReading {
-  const axis = (v: unknown): number =>
-    typeof v === 'number' && Number.isFinite(v) ? Math.max(-MOTION_LIMIT, Math.min(MOTION_LIMIT, v)) + 0 : 0;
-  return { x: axis(m?.x), y: axis(m?.y) };
+  return { x: boundedAxis(m?.x), y: boundedAxis(m?.y) };
+}
+
+function boundedAxis(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(-MOTION_LIMIT, Math.min(MOTION_LIMIT, v)) + 0 : 0;
 }
 
 export interface SensorService {

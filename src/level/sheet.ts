@@ -1,6 +1,6 @@
 // The level sheet: every level scene runs these top-level groups, in this
 // order, once per frame. Each starts with nothing picked.
-import type { Group } from '../engine/rules';
+import type { Group, Rule } from '../engine/rules';
 import { showAdBreak } from './adBreak';
 import { applyTiltGravity } from './tilt';
 import { updateBall } from './ball';
@@ -56,5 +56,8 @@ export const LEVEL_FRAME: readonly (readonly [string, Group])[] = [
 
 /** The root group of every level scene. */
 export const runLevelRules: Group = (g) => {
-  for (const [, group] of LEVEL_FRAME) g.rule((r) => r.run(group));
+  for (let i = 0; i < LEVEL_STEPS.length; i++) g.rule(LEVEL_STEPS[i]);
 };
+
+/** Each group of the frame as the rule that runs it (made once, not every frame). */
+const LEVEL_STEPS: readonly ((r: Rule) => void)[] = LEVEL_FRAME.map(([, group]) => (r: Rule) => r.run(group));

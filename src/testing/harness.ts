@@ -5,7 +5,7 @@ import type { Game, Sheets } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
 import { validateLayout, type Project, type SceneType } from '../engine/project';
-import type { Group, Rule } from '../engine/rules';
+import type { Group, GroupRunner, Rule } from '../engine/rules';
 import type { GameConfig } from '../engine/services';
 import { createGame } from '../game/createGame';
 import { SHEETS } from '../game/sheets';
@@ -139,25 +139,32 @@ export class Harness {
   }
 
   private probedSheets(): Sheets {
-    const run = (g: Parameters<Group>[0], test: (at: ProbePlace) => boolean) => {
-      for (const p of this.probes) if (test(p.at)) g.rule(p.rule);
+    // Nothing here is made per frame: the probes are looked up by place as the frame runs.
+    const probes = this.probes;
+    const run = (g: GroupRunner, kind: 'before' | 'after' | 'first' | 'last', name: string): void => {
+      for (let i = 0; i < probes.length; i++) {
+        const at = probes[i].at as Record<string, string>;
+        if (at[kind] === name) g.rule(probes[i].rule);
+      }
     };
+    const levelSteps = LEVEL_FRAME.map(([group, rules]) => [group, (r: Rule) => r.run(rules)] as const);
     const sheets: Sheets = {};
     for (const [name, root] of Object.entries(SHEETS) as [SheetName, Group][]) {
       const body: Group =
         root === runLevelRules
           ? (g) => {
-              for (const [group, rules] of LEVEL_FRAME) {
-                run(g, (at) => 'before' in at && at.before === group);
-                g.rule((r) => r.run(rules));
-                run(g, (at) => 'after' in at && at.after === group);
+              for (let i = 0; i < levelSteps.length; i++) {
+                const step = levelSteps[i];
+                if (probes.length > 0) run(g, 'before', step[0]);
+                g.rule(step[1]);
+                if (probes.length > 0) run(g, 'after', step[0]);
               }
             }
           : root;
       sheets[name] = (g) => {
-        run(g, (at) => 'first' in at && at.first === name);
+        if (probes.length > 0) run(g, 'first', name);
         body(g);
-        run(g, (at) => 'last' in at && at.last === name);
+        if (probes.length > 0) run(g, 'last', name);
       };
     }
     return sheets;

@@ -143,12 +143,15 @@ async function boot(): Promise<void> {
   const wakeLock = new WakeLock();
   let shownScene: unknown = null;
   let firstDrawn = false;
-  const runFrame = (dt: number): void => {
-    game.step(dt);
+  // While the renderer is still painting what a frame shows, the game waits for it.
+  let waitingForLooks = false;
+  const runFrame = (dt: number, spread: boolean): void => {
+    if (!waitingForLooks) game.step(dt);
     const scene = game.scene;
     // A scene that has just replaced the old one is drawn after its first frame has laid it out.
     if (scene.frame === 0) return;
-    renderer.draw(scene);
+    waitingForLooks = !renderer.draw(scene, spread);
+    if (waitingForLooks) return;
     if (scene !== shownScene) {
       shownScene = scene;
       document.title = scene.title;
@@ -161,7 +164,7 @@ async function boot(): Promise<void> {
   };
   const loop = new FrameLoop((dt) => {
     try {
-      runFrame(dt);
+      runFrame(dt, true);
     } catch (e) {
       loop.stop();
       showError('The game stopped on an error.', e);
@@ -169,7 +172,8 @@ async function boot(): Promise<void> {
   });
   if (framesByHand) {
     window.__runFrames = (n, dt) => {
-      for (let i = 0; i < n; i++) runFrame(dt);
+      // Frames by hand are each stepped and drawn in full.
+      for (let i = 0; i < n; i++) runFrame(dt, false);
     };
   }
 

@@ -2,7 +2,7 @@
 // scene's order through its camera (shake included), and on each layer the
 // instances by z-order, then creation order. One sprite per instance, kept
 // while the instance lives; the frames' drawings come from the texture cache.
-import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Renderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
@@ -10,6 +10,11 @@ import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackgr
 import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
+
+/** Painting time a frame may spend on new looks (one is always painted), in ms. */
+const PAINT_BUDGET_MS = 20;
+/** Frames in a row that may wait for looks before one paints all it needs. */
+const MAX_WAITED_FRAMES = 8;
 
 interface Node {
   sprite: Sprite;
@@ -41,6 +46,9 @@ export class SceneRenderer {
   private readonly buckets = new Map<LayerView, Sprite[]>();
   private scene: Scene | null = null;
   private drawn = 0;
+  private rendered = false;
+  /** Frames in a row that waited for looks to be painted. */
+  private waitedFrames = 0;
   /** The game's space on the canvas (CSS pixels), and the whole canvas in game pixels around it. */
   private canvasSize = { width: 1, height: 1 };
   private readonly boardShift = new Map<string, { x: number; y: number }>();
@@ -77,9 +85,14 @@ export class SceneRenderer {
       resolution: options.devicePixelRatio,
       autoDensity: true,
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
-      antialias: options.devicePixelRatio < 2,
+      antialias: options.devicePixelRatio < 2 && !softwareWebGL(),
       background: '#000000',
     });
+    // One texture per batch: the batch shader then samples one texture per pixel instead of
+    // choosing among sixteen, which software rendering pays for on every pixel it draws (a
+    // phone-sized level went from 50 ms a frame to 16.7). A level is a few dozen sprites, so
+    // the extra draw calls cost nothing to speak of.
+    pixi.limits.maxBatchableTextures = 1;
     const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);
     r.resize(options.width, options.height, options.devicePixelRatio);
     return r;
@@ -130,10 +143,17 @@ export class SceneRenderer {
     return { left: c.left + a.left * sx, top: c.top + a.top * sy, width: a.width * sx, height: a.height * sy };
   }
 
-  draw(scene: Scene): void {
+  /**
+   * Draws a frame of the scene. A scene's new looks are painted a few at a time
+   * so that a first visit does not freeze the page: until every look of the
+   * frame is ready the last picture stays up and this returns false. With
+   * `spread` false everything is painted at once (frames stepped by hand).
+   */
+  draw(scene: Scene, spread = true): boolean {
     if (scene !== this.scene) this.openScene(scene);
     const cache = this.textures;
-    cache.beginFrame();
+    // Nothing to keep up before the first picture, nor after waiting a while: then everything is painted.
+    cache.beginFrame(spread && this.rendered && this.waitedFrames < MAX_WAITED_FRAMES ? PAINT_BUDGET_MS : Infinity);
     this.drawBackground(scene);
     const board = scene.view('');
     for (const [name, { view }] of this.layerViews) {
@@ -178,7 +198,14 @@ export class SceneRenderer {
       }
     }
     cache.endFrame();
+    if (cache.waitedThisFrame) {
+      this.waitedFrames++;
+      return false;
+    }
+    this.waitedFrames = 0;
     this.pixi.render(this.root);
+    this.rendered = true;
+    return true;
   }
 
   private openScene(scene: Scene): void {
@@ -348,6 +375,22 @@ function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource
   ctx.shadowOffsetX = away * d;
   ctx.shadowOffsetY = 0;
   ctx.drawImage(image, margin - away, margin, w, h);
+}
+
+/**
+ * Whether the browser draws WebGL in software (no usable GPU). There MSAA
+ * costs every pixel four times over: a desktop window fell from 60 frames a
+ * second to 30 with it, for edges that bilinear filtering already softens.
+ */
+function softwareWebGL(): boolean {
+  try {
+    const gl = getTestContext();
+    const info = gl?.getExtension('WEBGL_debug_renderer_info');
+    const name = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : '';
+    return /swiftshader|llvmpipe|softpipe|software/i.test(name);
+  } catch {
+    return false;
+  }
 }
 
 const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);

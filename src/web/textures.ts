@@ -19,6 +19,11 @@ export class TextureCache {
   private readonly entries = new Map<string, Entry>();
   private pixels = 0;
   private frame = 0;
+  // This frame's painting: when it began, its time allowance, how many were painted and whether one had to wait.
+  private frameStart = 0;
+  private paintBudgetMs = Infinity;
+  private paintedThisFrame = 0;
+  private waited = false;
   /** Textures painted so far (for tests and figures). */
   painted = 0;
   /** Hears of a painting that threw; the texture keeps what was painted before it. */
@@ -29,6 +34,7 @@ export class TextureCache {
     /** Device pixels kept at most (about 4 bytes each on the GPU). */
     private readonly budget = 24_000_000,
     private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    private readonly clock: () => number = () => performance.now(),
   ) {}
 
   get density(): number {
@@ -50,8 +56,22 @@ export class TextureCache {
     return this.pixels;
   }
 
-  beginFrame(): void {
+  /**
+   * Starts a frame. New textures are painted until `paintBudgetMs` has passed
+   * since the frame began (at least one is); past it, a new key gets no texture
+   * this frame (`waited` tells) and is painted in a later one.
+   */
+  beginFrame(paintBudgetMs = Infinity): void {
     this.frame++;
+    this.frameStart = this.clock();
+    this.paintBudgetMs = paintBudgetMs;
+    this.paintedThisFrame = 0;
+    this.waited = false;
+  }
+
+  /** Whether a texture asked for this frame was left for a later one. */
+  get waitedThisFrame(): boolean {
+    return this.waited;
   }
 
   /**
@@ -65,6 +85,10 @@ export class TextureCache {
       return hit.texture;
     }
     if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+    if (this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs) {
+      this.waited = true;
+      return undefined;
+    }
     const d = Math.min(this._density, MAX_SIDE / width, MAX_SIDE / height);
     const canvas = this.createCanvas();
     canvas.width = Math.max(1, Math.ceil(width * d));
@@ -78,6 +102,10 @@ export class TextureCache {
     } catch (e) {
       this.onPaintFailure(`"${key}"`, e);
     }
+    // The browser defers the drawing itself until the pixels are read: read one now, so the
+    // cost falls here, within the frame's allowance, and not in the upload that follows.
+    if (typeof ctx.getImageData === 'function') ctx.getImageData(0, 0, 1, 1);
+    this.paintedThisFrame++;
     const texture = new Texture({
       source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: true, scaleMode: 'linear' }),
     });

@@ -62,6 +62,28 @@ describe('texture cache', () => {
     expect(cache.totalPixels).toBe(200);
   });
 
+  it('paints new keys until the allowance of the frame is spent (always one), the rest in later frames', () => {
+    let now = 0;
+    const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
+    const slow = () => {
+      now += 15;
+    };
+    cache.beginFrame(20);
+    expect(cache.get('a', 10, 10, slow)).toBeDefined();
+    expect(cache.get('b', 10, 10, slow)).toBeDefined(); // 15 ms spent: still within 20
+    expect(cache.get('c', 10, 10, slow)).toBeUndefined();
+    expect(cache.get('a', 10, 10, slow)).toBeDefined(); // painted ones are always there
+    expect(cache.waitedThisFrame).toBe(true);
+    cache.beginFrame(20);
+    expect(cache.waitedThisFrame).toBe(false);
+    now += 100; // however long the frame has run, its first new key is painted
+    expect(cache.get('c', 10, 10, slow)).toBeDefined();
+    expect(cache.get('d', 10, 10, slow)).toBeUndefined();
+    cache.beginFrame(); // no allowance: everything
+    for (const k of ['d', 'e', 'f']) expect(cache.get(k, 10, 10, slow)).toBeDefined();
+    expect(cache.waitedThisFrame).toBe(false);
+  });
+
   it('repaints everything at a new density', () => {
     const cache = new TextureCache(1, 1e9, fakeCanvas);
     const t = cache.get('x', 10, 10, () => {})!;

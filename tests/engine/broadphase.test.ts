@@ -61,7 +61,9 @@ describe('the sweep gives the results of trying every pair', () => {
 
   it.each([1, 2, 3])('hit-box overlaps, touching counted or not, with and without the bounds check (seed %i)', (seed) => {
     const { boxes, discs, all } = crowd(seed);
-    for (const [as, bs] of [[boxes, discs], [all, all]]) {
+    // Short lists too, where every pair is tried: the exact contacts and the NaN and infinite places among them.
+    const short = [[all.slice(-3), all.slice(-3)], [all.slice(36, 44), all.slice(38, 46)], [boxes.slice(0, 8), discs.slice(0, 8)]];
+    for (const [as, bs] of [[boxes, discs], [all, all], ...short]) {
       for (const touching of [true, false]) {
         for (const boxFirst of [true, false]) {
           const hitA = marks(as.length);
