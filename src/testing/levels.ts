@@ -30,6 +30,27 @@ export const LOSE_SCREEN: LayoutInstanceDef[] = [
   at('next', 510, 1072, '3d', { z: 10, animation: '2' }),
 ];
 
+/** How a result screen's five objects stand: layer, position, z-order and look (the sheet: opacity and scale). */
+export function resultScreenOf(h: Harness) {
+  const look = (name: string) => h.instances(name).map((i) => [i.layer, i.x, i.y, i.z, i.animationName]);
+  return {
+    victory: look(O.victory),
+    return: look(O.return),
+    MainMenu: look(O.MainMenu),
+    next: look(O.next),
+    Fade: h.instances(O.Fade).map((f) => [f.layer, f.x, f.y, f.z, f.opacity, f.scale]),
+  };
+}
+
+/** A result screen after a loss, just built, with the camera at the board's middle. */
+export const LOST_RESULT_SCREEN: ReturnType<typeof resultScreenOf> = {
+  victory: [['3d', 360, 1024, 8, '1']],
+  return: [['3d', 210, 1072, 10, '0']],
+  MainMenu: [['3d', 360, 1040, 10, '0']],
+  next: [['3d', 510, 1072, 10, '2']],
+  Fade: [['3d', 360, 640, 4, 0, 200]],
+};
+
 export interface LevelOptions extends HarnessOptions {
   /**
    * The background music already playing, as after the menus, so the channel

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G, O } from '../../../src/game/names';
 import { SOUND_LOSS } from '../../../src/game/sounds';
-import { at, ball, CAMERAS, level } from '../../../src/testing/levels';
+import { at, ball, CAMERAS, level, LOST_RESULT_SCREEN, resultScreenOf } from '../../../src/testing/levels';
 import { FADE_DIM, FADE_SECONDS } from '../../../src/level/dropOutcome';
 
 const members = [O.victory, O.return, O.MainMenu, O.next, O.Fade];
@@ -16,13 +16,7 @@ describe('the result screen after a hole drop', () => {
     const frame = h.game.frameCount;
     expect(h.instances(O.sh0)).toHaveLength(1);
     expect(h.played(SOUND_LOSS).map((p) => p.frame)).toEqual([frame]);
-    const look = (name: string) => h.instances(name).map((i) => [i.layer, i.x, i.y, i.z, i.animationName]);
-    expect(look(O.victory)).toEqual([['3d', 360, 1024, 8, '1']]);
-    expect(look(O.return)).toEqual([['3d', 210, 1072, 10, '0']]);
-    expect(look(O.MainMenu)).toEqual([['3d', 360, 1040, 10, '0']]);
-    expect(look(O.next)).toEqual([['3d', 510, 1072, 10, '2']]);
-    const fade = h.first(O.Fade)!;
-    expect([fade.layer, fade.x, fade.y, fade.z, fade.opacity, fade.scale]).toEqual(['3d', 360, 640, 4, 0, 200]);
+    expect(resultScreenOf(h)).toEqual(LOST_RESULT_SCREEN);
     expect(h.global(G.adBreakCount)).toBe(3);
     // the ball stays in its hole: no second screen, no second count, no second sound
     h.step(60);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
-import type { LevelOptions } from '../../../src/testing/levels';
+import { LOST_RESULT_SCREEN, resultScreenOf, type LevelOptions } from '../../../src/testing/levels';
 import { FRAME } from '../../../src/testing/harness';
 import { DISMISSED_OPACITY, G, O, SCENE_LEVEL_MENU } from '../../../src/game/names';
 import { SOUND_DUBLE_BOUNDARY, SOUND_LOSS } from '../../../src/game/sounds';
@@ -61,13 +61,7 @@ describe('a ball over an open trap floor', () => {
     const centre = { x: 360 - w / 2 + banner.width / banner.scale / 2, y: 525 + banner.height / banner.scale / 2 };
     expect(banner.centreX).toBeCloseTo(centre.x, 6);
     expect(banner.centreY).toBeCloseTo(centre.y, 6);
-    const look = (name: string) => h.instances(name).map((i) => [i.layer, i.x, i.y, i.z, i.animationName]);
-    expect(look(O.victory)).toEqual([['3d', 360, 1024, 8, '1']]);
-    expect(look(O.return)).toEqual([['3d', 210, 1072, 10, '0']]);
-    expect(look(O.MainMenu)).toEqual([['3d', 360, 1040, 10, '0']]);
-    expect(look(O.next)).toEqual([['3d', 510, 1072, 10, '2']]);
-    const fade = h.first(O.Fade)!;
-    expect([fade.x, fade.y, fade.z, fade.opacity, fade.scale]).toEqual([360, 640, 4, 0, 200]);
+    expect(resultScreenOf(h)).toEqual(LOST_RESULT_SCREEN);
     expect(lossMusic(h)).toEqual([{ kind: 'sound', mode: 'music', name: SOUND_LOSS, loop: false, volume: 73, pitch: 1, frame: built }]);
     expect(h.global(G.adBreakCount)).toBe(2);
     // the fall goes on: nothing more is built, the banner grows to 1.2 about its centre and stays
