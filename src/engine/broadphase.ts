@@ -34,9 +34,24 @@ function room(n: number): void {
 
 /** Sorts order[0..n) by key[order[i]] (insertion sort on nearly sorted lists, else the library's). */
 function sortOrder(n: number, key: Float64Array): void {
-  const view = order.subarray(0, n);
-  view.sort((i, j) => key[i] - key[j]);
+  if (n > INSERTION_UP_TO) {
+    order.subarray(0, n).sort((i, j) => key[i] - key[j]);
+    return;
+  }
+  for (let k = 1; k < n; k++) {
+    const j = order[k];
+    const v = key[j];
+    let m = k - 1;
+    while (m >= 0 && key[order[m]] > v) {
+      order[m + 1] = order[m];
+      m--;
+    }
+    order[m + 1] = j;
+  }
 }
+
+/** Up to this many the sort is done in place, allocating nothing. */
+const INSERTION_UP_TO = 64;
 
 /** First position in order[0..n) whose key is at least v. */
 function lowerBound(n: number, key: Float64Array, v: number): number {
