@@ -112,6 +112,44 @@ export class GroupRunner {
   }
 }
 
+type RuleBody = (r: Rule) => void;
+
+/** Stands in for a runner while a fixed group's rules are written down: it reads no game and no scene. */
+class RuleRecorder {
+  readonly bodies: RuleBody[] = [];
+
+  get game(): never {
+    throw new Error('a fixed rule group reads the game only inside its rules');
+  }
+
+  get scene(): never {
+    throw new Error('a fixed rule group reads the scene only inside its rules');
+  }
+
+  rule(body: RuleBody): void {
+    this.bodies.push(body);
+  }
+}
+
+/**
+ * A group whose rules are the same every frame: `build` is run once, the
+ * first time the group runs, to write its rules down, and from then on the
+ * same rule functions are run in the same order. Only for groups that make
+ * their rules from constants: their rules read the game and the scene
+ * themselves, each time they run.
+ */
+export function ruleGroup(build: Group): Group {
+  let bodies: readonly RuleBody[] | null = null;
+  return (g) => {
+    if (bodies === null) {
+      const recorder = new RuleRecorder();
+      build(recorder as unknown as GroupRunner);
+      bodies = recorder.bodies;
+    }
+    for (let i = 0; i < bodies.length; i++) g.rule(bodies[i]);
+  };
+}
+
 /** Runs a group at the top of a sheet: nothing picked. */
 export function runGroup(game: Game, scene: Scene, group: Group): void {
   runWith(game, scene, group, null);

@@ -1,6 +1,6 @@
 // The ball's own group: its shadow and start marker, then the ball's five
 // sub-groups in their fixed order.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { LAYER_SHADOW, O } from '../game/names';
 import { BALL_DROP_LOOK } from './holeDrop';
 import { playBumpSounds } from './bumpSounds';
@@ -11,24 +11,24 @@ export const SHADOW_Z = 2;
 export const SHADOW_TURN_SPEED = 360;
 
 /** Gives the animation "4" to the host's balls whose animation has ended. */
-export const switchEndedBallAnimation: Group = (g) => {
+export const switchEndedBallAnimation: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.animationEnded)) return;
     r.each(O.ball, (b) => b.setAnimation(BALL_DROP_LOOK));
   });
-};
+});
 
 /** Deletes the host's balls whose animation has ended. */
-export const deleteEndedBalls: Group = (g) => {
+export const deleteEndedBalls: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.animationEnded)) return;
     r.delete(O.ball);
   });
-};
+});
 
 export const updateBallFirst: Group = () => {};
 
-export const finishBallAnimations: Group = (g) => {
+export const finishBallAnimations: Group = ruleGroup((g) => {
   // A ball that is not dropping whose look has run out goes over to the drop look.
   // The rolling look loops, so this waits for looks that do not.
   g.rule((r) => {
@@ -40,12 +40,12 @@ export const finishBallAnimations: Group = (g) => {
     if (!r.filter(O.ball, (b) => b.animationName === BALL_DROP_LOOK && b.animationEnded)) return;
     r.run(deleteEndedBalls);
   });
-};
+});
 
 export const updateBallMiddle: Group = () => {};
 export const updateBallLast: Group = () => {};
 
-export const updateBall: Group = (g) => {
+export const updateBall: Group = ruleGroup((g) => {
   // First frame: one shadow on the first ball, and the start marker put where the ball begins.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -69,4 +69,4 @@ export const updateBall: Group = (g) => {
   g.rule((r) => r.run(updateBallMiddle));
   g.rule((r) => r.run(playBumpSounds));
   g.rule((r) => r.run(updateBallLast));
-};
+});

@@ -4,7 +4,7 @@
 // layers sway a little with the ball's direction. A ball reaching a hole
 // gives the interface layer a zoom shake.
 import type { ShakeSettings } from '../engine/shake';
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, LAYER_3D, LAYER_BASE, LAYER_SHADOW, O } from '../game/names';
 
@@ -25,7 +25,7 @@ export const HOLE_ZOOM_SHAKE: Readonly<ShakeSettings> = Object.freeze({
 
 const ZOOM_SHAKE_ONCE = onceKey('followBallWithCamera.zoomShake');
 
-export const followBallWithCamera: Group = (g) => {
+export const followBallWithCamera: Group = ruleGroup((g) => {
   // The cameras, then the roll: "3d" and "0layer" take the roll point as the
   // last frame's turn left it, and only then does the roll face the ball.
   g.rule((r) => {
@@ -47,4 +47,4 @@ export const followBallWithCamera: Group = (g) => {
     if (!r.once(ZOOM_SHAKE_ONCE)) return;
     r.game.shake.start({ ...HOLE_ZOOM_SHAKE });
   });
-};
+});

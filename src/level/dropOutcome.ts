@@ -2,7 +2,7 @@
 // then the result screen's restart button.
 import { markNear } from '../engine/broadphase';
 import type { Instance } from '../engine/instance';
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey, type Scene } from '../engine/scene';
 import { DROP_DISTANCE, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
@@ -19,15 +19,15 @@ function ballsInAHole(scene: Scene, balls: readonly Instance[]): Set<Instance> {
 }
 
 /** Given the balls of its host: one result screen per run of frames in which one is in a hole. */
-export const showResultScreenAfterHoleDrop: Group = (g) => {
+export const showResultScreenAfterHoleDrop: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.near(O.ball, O.Trou, DROP_DISTANCE)) return;
     if (!r.once(BUILD)) return;
     showResultScreen(r);
   });
-};
+});
 
-export const handleDropOutcome: Group = (g) => {
+export const handleDropOutcome: Group = ruleGroup((g) => {
   // Every ball in a hole ends the attempt; the holes are left for the sub-group to pick.
   g.rule((r) => {
     const inAHole = ballsInAHole(r.scene, r.pick(O.ball));
@@ -35,7 +35,7 @@ export const handleDropOutcome: Group = (g) => {
     r.run(showResultScreenAfterHoleDrop);
   });
   g.rule((r) => r.run(handleRestartButton));
-};
+});
 
 /** The sheet's dim behind a result screen (opacity, 0 to 255), and how long it takes to get there. */
 export const FADE_DIM = 150;
@@ -48,7 +48,7 @@ const FADE_SEEN = 0;
  * board from the frame after its build: a build leaves it transparent, and
  * this group, running after both builders, marks it in that frame.
  */
-export const dimUnderResultScreen: Group = (g) => {
+export const dimUnderResultScreen: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.Fade, (f) => f.varNumber(FADE_SEEN) === 1 && f.opacity < FADE_DIM)) return;
     const step = (FADE_DIM / FADE_SECONDS) * r.dt;
@@ -58,4 +58,4 @@ export const dimUnderResultScreen: Group = (g) => {
     if (!r.filter(O.Fade, (f) => f.varNumber(FADE_SEEN) !== 1)) return;
     r.each(O.Fade, (f) => f.setVar(FADE_SEEN, 1));
   });
-};
+});
