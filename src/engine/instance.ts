@@ -302,12 +302,17 @@ export class Instance {
     return this.type.kind === 'text' ? this.textHeight / 2 : this.currentFrame.centre.y;
   }
 
+  // The frame looked up once: these are read for every pair of every centre test.
   get centreX(): number {
-    return this.x + (this.localCentreX - this.originX) * this.sx;
+    if (this.type.kind === 'text') return this.x + (this.textWidth / 2) * this.sx;
+    const f = this.currentFrame;
+    return this.x + (f.centre.x - f.origin.x) * this.sx;
   }
 
   get centreY(): number {
-    return this.y + (this.localCentreY - this.originY) * this.sy;
+    if (this.type.kind === 'text') return this.y + (this.textHeight / 2) * this.sy;
+    const f = this.currentFrame;
+    return this.y + (f.centre.y - f.origin.y) * this.sy;
   }
 
   /** A named point ("" is the origin); an unknown name gives the origin too. */
