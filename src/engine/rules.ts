@@ -5,6 +5,7 @@ import type { Game } from './game';
 import { markNear, markOverlap } from './broadphase';
 import { pointInPolygon } from './geometry';
 import type { Instance } from './instance';
+import type { Vec } from './math';
 import type { OnceKey, Scene } from './scene';
 
 export type Picks = Map<string, Instance[]>;
@@ -148,6 +149,14 @@ export function ruleGroup(build: Group): Group {
     }
     for (let i = 0; i < bodies.length; i++) g.rule(bodies[i]);
   };
+}
+
+/** An instance's named point written into `out`, or (0, 0) where there is no instance. */
+export function pointOrOrigin(inst: Instance | undefined, name: string, out: Vec): Vec {
+  if (inst) return inst.pointInto(name, out);
+  out.x = 0;
+  out.y = 0;
+  return out;
 }
 
 /** Runs a group at the top of a sheet: nothing picked. */
