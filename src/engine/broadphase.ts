@@ -94,7 +94,20 @@ export function markNear(as: readonly Instance[], bs: readonly Instance[], dista
     by[j] = bs[j].centreY;
   }
   if (nA * nB <= SWEEP_FROM_PAIRS || !Number.isFinite(d2)) {
-    for (let i = 0; i < nA; i++) for (let j = 0; j < nB; j++) nearPair(as, bs, i, j, d2, hitA, hitB);
+    for (let i = 0; i < nA; i++) {
+      const a = as[i];
+      const x = ax[i];
+      const y = ay[i];
+      for (let j = 0; j < nB; j++) {
+        if (bs[j] === a) continue;
+        const dx = bx[j] - x;
+        const dy = by[j] - y;
+        if (dx * dx + dy * dy <= d2) {
+          hitA[i] = 1;
+          hitB[j] = 1;
+        }
+      }
+    }
     return;
   }
   // A centre that is not finite meets nothing at a finite distance: it stays out of the sweep.

@@ -164,6 +164,9 @@ export function runGroup(game: Game, scene: Scene, group: Group): void {
   runWith(game, scene, group, null);
 }
 
+/** The hit box an over-test is reading, reused from test to test. */
+const UNDER_POINTER: Vec[] = [];
+
 export class Rule {
   // The picks: object names and their lists, in the order first named.
   private readonly names: string[] = [];
@@ -267,7 +270,9 @@ export class Rule {
       const list = this.take();
       // The host's picks are read as they are now: any deleted since drop out.
       for (let i = 0; i < from.length; i++) if (!hosted || from[i].alive) list.push(from[i]);
-      this.set(obj, list);
+      // Not named yet: it goes at the end.
+      this.names[this.n] = obj;
+      this.lists[this.n++] = list;
       return list;
     }
     const list = this.lists[at];
@@ -392,7 +397,7 @@ export class Rule {
 
   private isUnderPointer(inst: Instance): boolean {
     const p = this.scene.screenToLayer(this.game.pointer.x, this.game.pointer.y, inst.layer);
-    return pointInPolygon(p, inst.hitPolygon(), true);
+    return pointInPolygon(p, inst.hitPolygonInto(UNDER_POINTER), true);
   }
 
   /** Precise over-test through each instance's layer camera; hidden instances count. */
