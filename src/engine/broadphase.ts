@@ -34,9 +34,24 @@ function room(n: number): void {
 
 /** Sorts order[0..n) by key[order[i]] (insertion sort on nearly sorted lists, else the library's). */
 function sortOrder(n: number, key: Float64Array): void {
-  const view = order.subarray(0, n);
-  view.sort((i, j) => key[i] - key[j]);
+  if (n > INSERTION_UP_TO) {
+    order.subarray(0, n).sort((i, j) => key[i] - key[j]);
+    return;
+  }
+  for (let k = 1; k < n; k++) {
+    const j = order[k];
+    const v = key[j];
+    let m = k - 1;
+    while (m >= 0 && key[order[m]] > v) {
+      order[m + 1] = order[m];
+      m--;
+    }
+    order[m + 1] = j;
+  }
 }
+
+/** Up to this many the sort is done in place, allocating nothing. */
+const INSERTION_UP_TO = 64;
 
 /** First position in order[0..n) whose key is at least v. */
 function lowerBound(n: number, key: Float64Array, v: number): number {
@@ -79,7 +94,20 @@ export function markNear(as: readonly Instance[], bs: readonly Instance[], dista
     by[j] = bs[j].centreY;
   }
   if (nA * nB <= SWEEP_FROM_PAIRS || !Number.isFinite(d2)) {
-    for (let i = 0; i < nA; i++) for (let j = 0; j < nB; j++) nearPair(as, bs, i, j, d2, hitA, hitB);
+    for (let i = 0; i < nA; i++) {
+      const a = as[i];
+      const x = ax[i];
+      const y = ay[i];
+      for (let j = 0; j < nB; j++) {
+        if (bs[j] === a) continue;
+        const dx = bx[j] - x;
+        const dy = by[j] - y;
+        if (dx * dx + dy * dy <= d2) {
+          hitA[i] = 1;
+          hitB[j] = 1;
+        }
+      }
+    }
     return;
   }
   // A centre that is not finite meets nothing at a finite distance: it stays out of the sweep.

@@ -52,6 +52,33 @@ const initialValue = (v: ObjectType['variables'][number]): number | string => v.
 /** A point to compute into; never handed out. */
 const SCRATCH: Vec = { x: 0, y: 0 };
 
+interface FrameTransform {
+  cx: number;
+  cy: number;
+  sx: number;
+  sy: number;
+  centreX: number;
+  centreY: number;
+  turned: boolean;
+  cos: number;
+  sin: number;
+}
+
+const TRANSFORM: FrameTransform = { cx: 0, cy: 0, sx: 1, sy: 1, centreX: 0, centreY: 0, turned: false, cos: 1, sin: 0 };
+
+/** A frame point to the scene, the same sums as `imageToSceneInto` in the same order. */
+function frameToScene(t: FrameTransform, px: number, py: number, out: Vec): void {
+  const lx = (px - t.cx) * t.sx;
+  const ly = (py - t.cy) * t.sy;
+  if (!t.turned) {
+    out.x = t.centreX + lx;
+    out.y = t.centreY + ly;
+  } else {
+    out.x = t.centreX + (lx * t.cos - ly * t.sin);
+    out.y = t.centreY + (lx * t.sin + ly * t.cos);
+  }
+}
+
 let nextUid = 1;
 
 export class Instance {
@@ -275,12 +302,17 @@ export class Instance {
     return this.type.kind === 'text' ? this.textHeight / 2 : this.currentFrame.centre.y;
   }
 
+  // The frame looked up once: these are read for every pair of every centre test.
   get centreX(): number {
-    return this.x + (this.localCentreX - this.originX) * this.sx;
+    if (this.type.kind === 'text') return this.x + (this.textWidth / 2) * this.sx;
+    const f = this.currentFrame;
+    return this.x + (f.centre.x - f.origin.x) * this.sx;
   }
 
   get centreY(): number {
-    return this.y + (this.localCentreY - this.originY) * this.sy;
+    if (this.type.kind === 'text') return this.y + (this.textHeight / 2) * this.sy;
+    const f = this.currentFrame;
+    return this.y + (f.centre.y - f.origin.y) * this.sy;
   }
 
   /** A named point ("" is the origin); an unknown name gives the origin too. */
@@ -297,6 +329,28 @@ export class Instance {
       return out;
     }
     return this.imageToSceneInto(p.x, p.y, out);
+  }
+
+  /** The sums `imageToSceneInto` works from, for one frame of a sprite, worked out once for many points. */
+  private frameTransform(f: Frame): FrameTransform {
+    const t = TRANSFORM;
+    const cx = f.centre.x;
+    const cy = f.centre.y;
+    const sx = this.sx;
+    const sy = this.sy;
+    t.cx = cx;
+    t.cy = cy;
+    t.sx = sx;
+    t.sy = sy;
+    t.centreX = this.x + (cx - f.origin.x) * sx;
+    t.centreY = this.y + (cy - f.origin.y) * sy;
+    t.turned = this.angle !== 0;
+    if (t.turned) {
+      const a = this.angle * DEG;
+      t.cos = Math.cos(a);
+      t.sin = Math.sin(a);
+    }
+    return t;
   }
 
   /** `imageToScene` written into `out`. */
@@ -348,9 +402,11 @@ export class Instance {
       this.imageToSceneInto(w, h, out[2]);
       this.imageToSceneInto(0, h, out[3]);
     } else {
-      const box = this.currentFrame.hitbox;
+      const f = this.currentFrame;
+      const box = f.hitbox;
       fitPoints(out, box.length);
-      for (let i = 0; i < box.length; i++) this.imageToSceneInto(box[i].x, box[i].y, out[i]);
+      const t = this.frameTransform(f);
+      for (let i = 0; i < box.length; i++) frameToScene(t, box[i].x, box[i].y, out[i]);
     }
     return out;
   }
@@ -378,9 +434,11 @@ export class Instance {
         if (p.y > maxY) maxY = p.y;
       }
     } else {
-      const hb = this.currentFrame.hitbox;
+      const f = this.currentFrame;
+      const hb = f.hitbox;
+      const t = this.frameTransform(f);
       for (let i = 0; i < hb.length; i++) {
-        this.imageToSceneInto(hb[i].x, hb[i].y, p);
+        frameToScene(t, hb[i].x, hb[i].y, p);
         if (p.x < minX) minX = p.x;
         if (p.x > maxX) maxX = p.x;
         if (p.y < minY) minY = p.y;

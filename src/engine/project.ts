@@ -139,6 +139,14 @@ function geometry(file: string, entry: string, g: FrameGeometryDef, base: FrameG
   };
 }
 
+/**
+ * A frame: every one is built by this one literal, fields in one order, so the
+ * rules that read frames of many objects every frame meet a single shape.
+ */
+function frameOf(g: FrameGeom, duration: number): Frame {
+  return { width: g.width, height: g.height, origin: g.origin, centre: g.centre, points: g.points, hitbox: g.hitbox, duration };
+}
+
 function animation(file: string, objName: string, def: AnimationDef, index: number, base: FrameGeom): Animation {
   const entry = `object "${objName}" animation ${index} "${def?.name}"`;
   need(file, entry, isObj(def) && typeof def.name === 'string', 'needs a name');
@@ -150,7 +158,7 @@ function animation(file: string, objName: string, def: AnimationDef, index: numb
   const frames = frameDefs.map((f, i) => {
     need(file, `${entry} frame ${i}`, isObj(f), 'must be an object');
     need(file, `${entry} frame ${i}`, f.duration === undefined || (isNum(f.duration) && f.duration > 0), 'duration must be above 0');
-    return { ...geometry(file, `${entry} frame ${i}`, f, base), duration: f.duration ?? def.frameDuration };
+    return frameOf(geometry(file, `${entry} frame ${i}`, f, base), f.duration ?? def.frameDuration);
   });
   return { name: def.name, index, loop: def.loop, frames };
 }
@@ -168,7 +176,7 @@ function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
     animations = def.animations.map((a, i) => animation(file, def.name, a, i, base));
   } else {
     need(file, entry, def.animations === undefined, `a ${def.kind} object has no animations`);
-    animations = [{ name: '', index: 0, loop: true, frames: [{ ...base, duration: 1 }] }];
+    animations = [{ name: '', index: 0, loop: true, frames: [frameOf(base, 1)] }];
   }
   const animationIndex = new Map<string, number>();
   for (const a of animations) {

@@ -5,6 +5,7 @@ import type { Game } from './game';
 import { markNear, markOverlap } from './broadphase';
 import { pointInPolygon } from './geometry';
 import type { Instance } from './instance';
+import type { Vec } from './math';
 import type { OnceKey, Scene } from './scene';
 
 export type Picks = Map<string, Instance[]>;
@@ -112,10 +113,59 @@ export class GroupRunner {
   }
 }
 
+type RuleBody = (r: Rule) => void;
+
+/** Stands in for a runner while a fixed group's rules are written down: it reads no game and no scene. */
+class RuleRecorder {
+  readonly bodies: RuleBody[] = [];
+
+  get game(): never {
+    throw new Error('a fixed rule group reads the game only inside its rules');
+  }
+
+  get scene(): never {
+    throw new Error('a fixed rule group reads the scene only inside its rules');
+  }
+
+  rule(body: RuleBody): void {
+    this.bodies.push(body);
+  }
+}
+
+/**
+ * A group whose rules are the same every frame: `build` is run once, the
+ * first time the group runs, to write its rules down, and from then on the
+ * same rule functions are run in the same order. Only for groups that make
+ * their rules from constants: their rules read the game and the scene
+ * themselves, each time they run.
+ */
+export function ruleGroup(build: Group): Group {
+  let bodies: readonly RuleBody[] | null = null;
+  return (g) => {
+    if (bodies === null) {
+      const recorder = new RuleRecorder();
+      build(recorder as unknown as GroupRunner);
+      bodies = recorder.bodies;
+    }
+    for (let i = 0; i < bodies.length; i++) g.rule(bodies[i]);
+  };
+}
+
+/** An instance's named point written into `out`, or (0, 0) where there is no instance. */
+export function pointOrOrigin(inst: Instance | undefined, name: string, out: Vec): Vec {
+  if (inst) return inst.pointInto(name, out);
+  out.x = 0;
+  out.y = 0;
+  return out;
+}
+
 /** Runs a group at the top of a sheet: nothing picked. */
 export function runGroup(game: Game, scene: Scene, group: Group): void {
   runWith(game, scene, group, null);
 }
+
+/** The hit box an over-test is reading, reused from test to test. */
+const UNDER_POINTER: Vec[] = [];
 
 export class Rule {
   // The picks: object names and their lists, in the order first named.
@@ -220,7 +270,9 @@ export class Rule {
       const list = this.take();
       // The host's picks are read as they are now: any deleted since drop out.
       for (let i = 0; i < from.length; i++) if (!hosted || from[i].alive) list.push(from[i]);
-      this.set(obj, list);
+      // Not named yet: it goes at the end.
+      this.names[this.n] = obj;
+      this.lists[this.n++] = list;
       return list;
     }
     const list = this.lists[at];
@@ -345,7 +397,7 @@ export class Rule {
 
   private isUnderPointer(inst: Instance): boolean {
     const p = this.scene.screenToLayer(this.game.pointer.x, this.game.pointer.y, inst.layer);
-    return pointInPolygon(p, inst.hitPolygon(), true);
+    return pointInPolygon(p, inst.hitPolygonInto(UNDER_POINTER), true);
   }
 
   /** Precise over-test through each instance's layer camera; hidden instances count. */

@@ -1,7 +1,7 @@
 // The button convention of every scene: a press (pointer held over the
 // button, once per unbroken run) clicks and gives the pressed look; when that
 // look has played to its end, the button's action runs.
-import type { Group, GroupRunner, Rule } from '../engine/rules';
+import { ruleGroup, type Group, type GroupRunner, type Rule } from '../engine/rules';
 import type { OnceKey } from '../engine/scene';
 import { G, LOOK } from './names';
 import { SOUND_CLICK } from './sounds';
@@ -25,22 +25,24 @@ export interface PressStepOptions {
 export function pressStep(object: string, key: OnceKey, options: PressStepOptions = {}): Group {
   const look = options.look ?? PRESSED_LOOK;
   const click = options.click ?? true;
-  return (g) =>
+  return ruleGroup((g) =>
     g.rule((r) => {
       if (!r.pointerPressed()) return;
       if (!r.once(key)) return;
       if (click) playClick(r);
       r.each(object, (i) => i.setAnimation(look));
-    });
+    }),
+  );
 }
 
 /** The action step: given the instances on the pressed look; acts once one has ended. */
 export function actionStep(object: string, action: (r: Rule) => void): Group {
-  return (g) =>
+  return ruleGroup((g) =>
     g.rule((r) => {
       if (!r.filter(object, (i) => i.animationEnded)) return;
       action(r);
-    });
+    }),
+  );
 }
 
 /** The press host rule: picks the instances under the pointer (precise test) and runs the press step. */

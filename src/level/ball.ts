@@ -1,6 +1,8 @@
 // The ball's own group: its shadow and start marker, then the ball's five
 // sub-groups in their fixed order.
-import type { Group } from '../engine/rules';
+import type { Instance } from '../engine/instance';
+import type { Vec } from '../engine/math';
+import { pointOrOrigin, ruleGroup, type Group } from '../engine/rules';
 import { LAYER_SHADOW, O } from '../game/names';
 import { BALL_DROP_LOOK } from './holeDrop';
 import { playBumpSounds } from './bumpSounds';
@@ -11,24 +13,24 @@ export const SHADOW_Z = 2;
 export const SHADOW_TURN_SPEED = 360;
 
 /** Gives the animation "4" to the host's balls whose animation has ended. */
-export const switchEndedBallAnimation: Group = (g) => {
+export const switchEndedBallAnimation: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.animationEnded)) return;
     r.each(O.ball, (b) => b.setAnimation(BALL_DROP_LOOK));
   });
-};
+});
 
 /** Deletes the host's balls whose animation has ended. */
-export const deleteEndedBalls: Group = (g) => {
+export const deleteEndedBalls: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.animationEnded)) return;
     r.delete(O.ball);
   });
-};
+});
 
 export const updateBallFirst: Group = () => {};
 
-export const finishBallAnimations: Group = (g) => {
+export const finishBallAnimations: Group = ruleGroup((g) => {
   // A ball that is not dropping whose look has run out goes over to the drop look.
   // The rolling look loops, so this waits for looks that do not.
   g.rule((r) => {
@@ -40,12 +42,19 @@ export const finishBallAnimations: Group = (g) => {
     if (!r.filter(O.ball, (b) => b.animationName === BALL_DROP_LOOK && b.animationEnded)) return;
     r.run(deleteEndedBalls);
   });
-};
+});
 
 export const updateBallMiddle: Group = () => {};
 export const updateBallLast: Group = () => {};
 
-export const updateBall: Group = (g) => {
+// The shadow rule's points and actions, kept from frame to frame so that rule makes nothing.
+const AT: Vec = { x: 0, y: 0 };
+const TO: Vec = { x: 0, y: 0 };
+let turnDt = 0;
+const placeShadow = (s: Instance): void => s.setPosition(AT.x, AT.y);
+const turnShadow = (s: Instance): void => s.turnTowardPoint(TO.x, TO.y, SHADOW_TURN_SPEED, turnDt);
+
+export const updateBall: Group = ruleGroup((g) => {
   // First frame: one shadow on the first ball, and the start marker put where the ball begins.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -58,10 +67,11 @@ export const updateBall: Group = (g) => {
 
   // Every frame: every shadow sits on the first ball and turns toward the camera roll's origin.
   g.rule((r) => {
-    const at = r.first(O.ball)?.point('') ?? { x: 0, y: 0 };
-    r.each(O.ballShadow, (s) => s.setPosition(at.x, at.y));
-    const to = r.first(O.CameraRoll)?.point('') ?? { x: 0, y: 0 };
-    r.each(O.ballShadow, (s) => s.turnTowardPoint(to.x, to.y, SHADOW_TURN_SPEED, r.dt));
+    pointOrOrigin(r.first(O.ball), '', AT);
+    r.each(O.ballShadow, placeShadow);
+    pointOrOrigin(r.first(O.CameraRoll), '', TO);
+    turnDt = r.dt;
+    r.each(O.ballShadow, turnShadow);
   });
 
   g.rule((r) => r.run(updateBallFirst));
@@ -69,4 +79,4 @@ export const updateBall: Group = (g) => {
   g.rule((r) => r.run(updateBallMiddle));
   g.rule((r) => r.run(playBumpSounds));
   g.rule((r) => r.run(updateBallLast));
-};
+});

@@ -3,7 +3,7 @@
 // (one step of the bump sound cycle, heard in the next frame). The hit boxes
 // must share area (edges alone are no hit), so a box's hit box stands a
 // little outside its body, where the ball strikes it.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, LOOK, O } from '../game/names';
 
@@ -15,7 +15,7 @@ const HIT = onceKey('breakBoxes.hit');
 /** Level rules that run after the trap floors and just before the boxes. */
 export const runRulesBeforeBoxes: Group = () => {};
 
-export const breakBoxes: Group = (g) => {
+export const breakBoxes: Group = ruleGroup((g) => {
   // A new hit: one bump, and every box under a ball takes its next look.
   // One memory for all boxes: rolling from one box straight onto the next is
   // still the same hit.
@@ -31,4 +31,4 @@ export const breakBoxes: Group = (g) => {
     if (!r.filter(O.box, (b) => b.animationName === BOX_GONE_LOOK)) return;
     r.delete(O.box);
   });
-};
+});

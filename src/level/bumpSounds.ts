@@ -2,7 +2,7 @@
 // `board2d2`) moves the bump cycle on a step, as the elevator and box rules do
 // for theirs later in the frame; the cycle sounds its steps 1 to 4 with three
 // sounds in the order 1, 2, 3, 2 and starts over after the fourth.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, O } from '../game/names';
 import { SOUND_BOUNDARY } from '../game/sounds';
@@ -16,7 +16,7 @@ const WALL_TOUCH = WALLS.map((w) => onceKey(`playBumpSounds.touch.${w}`));
 const STEP_SOUND = BUMP_STEP_SOUNDS.map((_, i) => onceKey(`playBumpSounds.step${i + 1}`));
 const WRAP = onceKey('playBumpSounds.wrap');
 
-export const playBumpSounds: Group = (g) => {
+export const playBumpSounds: Group = ruleGroup((g) => {
   // Each wall kind counts apart: one step per unbroken run of frames in which any ball touches any wall of it.
   WALLS.forEach((wall, i) => {
     g.rule((r) => {
@@ -40,4 +40,4 @@ export const playBumpSounds: Group = (g) => {
     if (!r.once(WRAP)) return;
     r.game.globals.set(G.bumpSoundStep, 1);
   });
-};
+});

@@ -4,7 +4,9 @@
 // layers sway a little with the ball's direction. A ball reaching a hole
 // gives the interface layer a zoom shake.
 import type { ShakeSettings } from '../engine/shake';
-import type { Group } from '../engine/rules';
+import type { Instance } from '../engine/instance';
+import type { Vec } from '../engine/math';
+import { pointOrOrigin, ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, LAYER_3D, LAYER_BASE, LAYER_SHADOW, O } from '../game/names';
 
@@ -25,20 +27,29 @@ export const HOLE_ZOOM_SHAKE: Readonly<ShakeSettings> = Object.freeze({
 
 const ZOOM_SHAKE_ONCE = onceKey('followBallWithCamera.zoomShake');
 
-export const followBallWithCamera: Group = (g) => {
+/** The layers seen through the roll point. */
+const ROLLED_LAYERS = [LAYER_3D, LAYER_SHADOW] as const;
+// The camera rule's points and action, kept from frame to frame so that rule makes nothing.
+const ROLL: Vec = { x: 0, y: 0 };
+const TARGET: Vec = { x: 0, y: 0 };
+let turnDt = 0;
+const turnRoll = (c: Instance): void => c.turnTowardPoint(TARGET.x, TARGET.y, 0, turnDt);
+
+export const followBallWithCamera: Group = ruleGroup((g) => {
   // The cameras, then the roll: "3d" and "0layer" take the roll point as the
   // last frame's turn left it, and only then does the roll face the ball.
   g.rule((r) => {
     r.scene.centreCameraOn(LAYER_BASE, r.first(O.camera));
-    const roll = r.first(O.CameraRoll)?.point(ROLL_POINT) ?? { x: 0, y: 0 };
-    for (const name of [LAYER_3D, LAYER_SHADOW]) {
-      const layer = r.scene.layer(name);
+    const roll = pointOrOrigin(r.first(O.CameraRoll), ROLL_POINT, ROLL);
+    for (let i = 0; i < ROLLED_LAYERS.length; i++) {
+      const layer = r.scene.layer(ROLLED_LAYERS[i]);
       if (!layer) continue;
       layer.camX = roll.x;
       layer.camY = roll.y;
     }
-    const target = r.first(O.ball)?.point('') ?? { x: 0, y: 0 };
-    r.each(O.CameraRoll, (c) => c.turnTowardPoint(target.x, target.y, 0, r.dt));
+    pointOrOrigin(r.first(O.ball), '', TARGET);
+    turnDt = r.dt;
+    r.each(O.CameraRoll, turnRoll);
   });
 
   // A ball reaching a hole: one zoom shake per run of frames with a ball in one.
@@ -47,4 +58,4 @@ export const followBallWithCamera: Group = (g) => {
     if (!r.once(ZOOM_SHAKE_ONCE)) return;
     r.game.shake.start({ ...HOLE_ZOOM_SHAKE });
   });
-};
+});

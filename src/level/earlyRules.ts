@@ -1,9 +1,9 @@
 // Level rules that run early in the frame, after the start gate and the tilt.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { CHANNEL_BACKGROUND, G } from '../game/names';
 import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
 
-export const runEarlyRules: Group = (g) => {
+export const runEarlyRules: Group = ruleGroup((g) => {
   // The background music starts with the first level played, unless it already plays.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -11,4 +11,4 @@ export const runEarlyRules: Group = (g) => {
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
     sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
   });
-};
+});

@@ -3,7 +3,7 @@
 // kinematic bodies push and carry the ball. A new contact of the ball with
 // any elevator is one wall bump: one step of the bump sound cycle, which
 // sounds in the next frame (the cycle has already run in this one).
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, O } from '../game/names';
 
@@ -12,7 +12,7 @@ export const ELEVATOR_SWING = Object.freeze({ hDistance: -70, hSpeed: 250, vDist
 
 const CONTACT = onceKey('moveElevators.contact');
 
-export const moveElevators: Group = (g) => {
+export const moveElevators: Group = ruleGroup((g) => {
   // Every frame, the straight elevators are given their swing; a swing that
   // already has these settings runs on undisturbed.
   g.rule((r) => {
@@ -28,7 +28,7 @@ export const moveElevators: Group = (g) => {
     if (!r.once(CONTACT)) return;
     r.game.globals.add(G.bumpSoundStep, 1);
   });
-};
+});
 
 /** Level rules that run right after the elevators have moved. */
 export const runRulesNearElevators: Group = () => {};

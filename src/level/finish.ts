@@ -2,7 +2,7 @@
 // `pit`), the level is marked finished, progress is stored, the result screen
 // takes its win look, the jingle plays while the background music pauses, and
 // fireworks stream for a moment.
-import type { Group, GroupRunner, Rule } from '../engine/rules';
+import { ruleGroup, type Group, type GroupRunner, type Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { CHANNEL_BACKGROUND, DROP_DISTANCE, G, KEY_STAR_PREFIX, KEY_UNLOCKED, LAYER_3D, LEVEL_COUNT, LOOK, O, STORE_PROGRESS } from '../game/names';
 import { PRESSED_LOOK } from '../game/animatedButton';
@@ -38,15 +38,15 @@ function setBackgroundMusicVolume(r: Rule, volume: number): void {
 // ---- the jingle --------------------------------------------------------
 
 /** On the goal pit's ended finish animation: the background music comes back. */
-const restoreMusicAfterPit: Group = (g) => {
+const restoreMusicAfterPit: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.pit, (p) => p.animationEnded)) return;
     if (!r.once(PIT_END_ONCE)) return;
     setBackgroundMusicVolume(r, r.game.globals.num(G.musicVolume));
   });
-};
+});
 
-export const playFinishJingle: Group = (g) => {
+export const playFinishJingle: Group = ruleGroup((g) => {
   // The level's first frame gives the background music its volume.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -64,11 +64,11 @@ export const playFinishJingle: Group = (g) => {
     if (!r.filter(O.pit, (p) => p.animationName === PIT_FINISH_LOOK)) return;
     r.run(restoreMusicAfterPit);
   });
-};
+});
 
 // ---- the fireworks -----------------------------------------------------
 
-export const launchFireworks: Group = (g) => {
+export const launchFireworks: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.every(FIREWORKS_TIMER, FIREWORKS_PERIOD)) return;
     const { width, height } = r.game.project;
@@ -79,7 +79,7 @@ export const launchFireworks: Group = (g) => {
     s.angle = 200 + random.int(130);
     s.scale = 1 + random.int(8);
   });
-};
+});
 
 /** Fireworks stream from the finish for a few seconds. */
 function fireworksStreaming(r: Rule): boolean {

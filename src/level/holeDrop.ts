@@ -3,7 +3,7 @@
 // hole while it shrinks and plays its drop look, and the tilt sensors go off;
 // once per run of such frames a splash is left at the hole, and the loss sound
 // plays unless the ball lies over a pit (the goal).
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, G, LAYER_BASE, LOOK, O } from '../game/names';
 import { SOUND_LOSS } from '../game/sounds';
@@ -19,15 +19,15 @@ const SPLASH = onceKey('dropIntoHole.splash');
 const LOSS_SOUND = onceKey('playHoleLossSound.play');
 
 /** Given the balls over no pit: one loss sound per run of frames in which one of them is in a hole. */
-export const playHoleLossSound: Group = (g) => {
+export const playHoleLossSound: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.near(O.ball, O.Trou, DROP_DISTANCE)) return;
     if (!r.once(LOSS_SOUND)) return;
     r.game.services.sound.playSound(SOUND_LOSS, false, r.game.globals.num(G.soundVolume), 1);
   });
-};
+});
 
-export const dropIntoHole: Group = (g) => {
+export const dropIntoHole: Group = ruleGroup((g) => {
   // The pull: every frame a ball is in a hole.
   g.rule((r) => {
     if (!r.near(O.ball, O.Trou, DROP_DISTANCE)) return;
@@ -59,4 +59,4 @@ export const dropIntoHole: Group = (g) => {
     if (!r.notOverlap(O.ball, O.pit)) return;
     r.run(playHoleLossSound);
   });
-};
+});

@@ -5,7 +5,7 @@
 // sensors go off and the shadow goes. In the first frame of the fall the
 // level's number comes up large, the result screen is built and the loss
 // music starts; the fall itself goes on until the level is left.
-import type { Group, Rule } from '../engine/rules';
+import { ruleGroup, type Group, type Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, G, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
@@ -28,7 +28,7 @@ const BUILD = onceKey('showResultScreenAfterLedgeFall.build');
  * each run, their physics goes off, the result screen is built and the loss
  * music starts, over whatever else plays.
  */
-export const showResultScreenAfterLedgeFall: Group = (g) => {
+export const showResultScreenAfterLedgeFall: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.once(BUILD)) return;
     // The screen switches off the physics of the balls this rule holds: the host's.
@@ -36,7 +36,7 @@ export const showResultScreenAfterLedgeFall: Group = (g) => {
     showResultScreen(r);
     r.game.services.sound.playMusic(SOUND_LOSS, false, r.game.globals.num(G.soundVolume), 1);
   });
-};
+});
 
 /**
  * The large banner: the level's title, placed as the level banner is at the
@@ -48,7 +48,7 @@ function showLedgeFallBanner(r: Rule): void {
 }
 
 /** Given the balls near a trap floor and the open trap floors among those near them. */
-export const endLedgeFall: Group = (g) => {
+export const endLedgeFall: Group = ruleGroup((g) => {
   // The banner, once per fall. Each rule starts from the host's picks, so this
   // narrowing leaves the next rule's alone.
   g.rule((r) => {
@@ -61,10 +61,10 @@ export const endLedgeFall: Group = (g) => {
     if (!r.near(O.ball, O.ledge, DROP_DISTANCE)) return;
     r.run(showResultScreenAfterLedgeFall);
   });
-};
+});
 
 /** Given the balls near a trap floor and those trap floors on frame 9 or later. */
-export const pullBallIntoLedge: Group = (g) => {
+export const pullBallIntoLedge: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ledge, (l) => l.frame <= LEDGE_OPEN_LAST)) return;
     // An open trap floor that a ball has reached stays open from now on.
@@ -84,12 +84,12 @@ export const pullBallIntoLedge: Group = (g) => {
     r.delete(O.ballShadow);
     r.run(endLedgeFall);
   });
-};
+});
 
 /** Given the balls and trap floors near each other, whatever the trap floors' frames. */
-export const dropThroughLedge: Group = (g) => {
+export const dropThroughLedge: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ledge, (l) => l.frame >= LEDGE_OPEN_FIRST)) return;
     r.run(pullBallIntoLedge);
   });
-};
+});

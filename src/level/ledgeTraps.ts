@@ -5,7 +5,7 @@
 // marks a trap floor that is about to open or has just opened under a ball,
 // and a warning sounds once for each approach.
 import type { Instance } from '../engine/instance';
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, G, LAYER_BASE, O } from '../game/names';
 import { SOUND_DUBLE_BOUNDARY } from '../game/sounds';
@@ -32,7 +32,7 @@ const SPLASH = onceKey('createLedgeSplash.splash');
 const WARNING = onceKey('updateLedgeTraps.warning');
 
 /** Given the trap floors on frame 7 or later near a ball: one splash per run, at the first on frame 10 or earlier. */
-export const createLedgeSplash: Group = (g) => {
+export const createLedgeSplash: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ledge, (l) => l.frame <= LEDGE_SPLASH_LAST)) return;
     if (!r.once(SPLASH)) return;
@@ -40,17 +40,17 @@ export const createLedgeSplash: Group = (g) => {
     const ledge = r.first(O.ledge)!;
     r.create(O.sh0, LAYER_BASE, ledge.x, ledge.y);
   });
-};
+});
 
 /** Given the balls and trap floors near each other. */
-export const splashAtLedge: Group = (g) => {
+export const splashAtLedge: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.ledge, (l) => l.frame >= LEDGE_SPLASH_FIRST)) return;
     r.run(createLedgeSplash);
   });
-};
+});
 
-export const updateLedgeTraps: Group = (g) => {
+export const updateLedgeTraps: Group = ruleGroup((g) => {
   // First frame: every trap floor starts somewhere in its cycle.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -76,7 +76,7 @@ export const updateLedgeTraps: Group = (g) => {
     if (!r.once(WARNING)) return;
     r.game.services.sound.playMusic(SOUND_DUBLE_BOUNDARY, false, r.game.globals.num(G.soundVolume), 1);
   });
-};
+});
 
 /** The level's own rules right after the trap floors (none yet). */
 export const runRulesNearLedgeTraps: Group = () => {};

@@ -2,7 +2,7 @@
 // the banner shows the level's title, from which the game takes the number
 // of the level being played.
 import type { Instance } from '../engine/instance';
-import type { Group, Rule } from '../engine/rules';
+import { ruleGroup, type Group, type Rule } from '../engine/rules';
 import { textToNumber } from '../engine/math';
 import { onceKey } from '../engine/scene';
 import { G, LAYER_3D, O } from '../game/names';
@@ -44,7 +44,7 @@ export function createTitleBanner(r: Rule, options: { size?: number } = {}): Ins
   return banner;
 }
 
-export const resetLevelCounters: Group = (g) => {
+export const resetLevelCounters: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.sceneStart()) return;
     if (!r.once(RESET_ONCE)) return;
@@ -55,9 +55,9 @@ export const resetLevelCounters: Group = (g) => {
     globals.set(G.levelCounterB, 0);
     globals.set(G.levelCounterC, 0);
   });
-};
+});
 
-export const showLevelBanner: Group = (g) => {
+export const showLevelBanner: Group = ruleGroup((g) => {
   // First frame: the banner with the level's title, and the level's number from it.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -70,4 +70,4 @@ export const showLevelBanner: Group = (g) => {
     if (!r.filter(O.information, (i) => i.scale < BANNER_GONE_BELOW)) return;
     r.delete(O.information);
   });
-};
+});

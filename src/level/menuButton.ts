@@ -1,7 +1,7 @@
 // The in-level menu button: back to the level select. Unlike the result
 // screen's buttons its press is silent, and leaving by it lets a running
 // camera shake go on.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { actionHost, actionStep, pressHost, pressStep } from '../game/animatedButton';
 import { LAYER_3D, O, SCENE_LEVEL_MENU } from '../game/names';
@@ -16,7 +16,7 @@ const MENU_PRESS_ONCE = onceKey('handleMenuButton.press');
 const pressMenuButton = pressStep(O.menu, MENU_PRESS_ONCE, { click: false });
 const leaveByMenuButton = actionStep(O.menu, (r) => r.game.requestScene(SCENE_LEVEL_MENU));
 
-export const handleMenuButton: Group = (g) => {
+export const handleMenuButton: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.sceneStart()) return;
     const menu = r.create(O.menu, LAYER_3D, MENU_BUTTON_X, MENU_BUTTON_Y);
@@ -25,4 +25,4 @@ export const handleMenuButton: Group = (g) => {
   });
   pressHost(g, O.menu, pressMenuButton);
   actionHost(g, O.menu, leaveByMenuButton);
-};
+});

@@ -3,7 +3,7 @@
 // the level of that number starts. The button answers only on a finished
 // level short of the last one; elsewhere it keeps its unavailable look.
 // While it answers it pulses with its animation's first two frames.
-import type { Group, GroupRunner, Rule } from '../engine/rules';
+import { ruleGroup, type Group, type GroupRunner, type Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { PRESSED_LOOK, pressStep } from '../game/animatedButton';
 import { G, LEVEL_COUNT, O } from '../game/names';
@@ -18,15 +18,15 @@ const SETTLE = onceKey('pulseNextButton.settle');
 export const showNextButtonPressed: Group = pressStep(O.next, PRESS);
 
 /** Given the `next` instances that are to answer a touch. */
-export const pressNextButton: Group = (g) => {
+export const pressNextButton: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.pointerOver(O.next)) return;
     r.run(showNextButtonPressed);
   });
-};
+});
 
 /** Given the pressed `next` instances: once one has ended, on to the next level. */
-export const goToNextLevel: Group = (g) => {
+export const goToNextLevel: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.next, (i) => i.animationEnded)) return;
     if (!r.once(ADVANCE)) return;
@@ -34,10 +34,10 @@ export const goToNextLevel: Group = (g) => {
     r.game.shake.stop();
     r.game.requestScene(r.game.globals.text(G.currentLevel));
   });
-};
+});
 
 /** Given the `next` instances that pulse: grow on frame 0, settle on frame 1. */
-export const pulseNextButton: Group = (g) => {
+export const pulseNextButton: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.next, (i) => i.frame === 0)) return;
     if (!r.once(GROW)) return;
@@ -48,7 +48,7 @@ export const pulseNextButton: Group = (g) => {
     if (!r.once(SETTLE)) return;
     r.each(O.next, (i) => i.startScaleTween('touch1', 1, 'easeOutBack', 300, { aboutCentre: true }));
   });
-};
+});
 
 /** Whether the level's `next` answers: the level is finished and a level follows it. */
 function nextAnswers(r: Rule): boolean {

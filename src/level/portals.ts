@@ -4,7 +4,7 @@
 // while the ball rolls in the physics (not while it waits for the start tap,
 // drops into a hole or falls through a trap floor). Both portals flare as it passes, then settle
 // back to their resting look.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, LOOK, O } from '../game/names';
 import { SOUND_PORTAL1 } from '../game/sounds';
@@ -22,17 +22,18 @@ function flare(p: Instance): void {
 }
 
 /** Given portals of one kind: those whose look has played out go back to rest. */
-const resetPortalAnimations = (kind: string): Group => (g) => {
-  g.rule((r) => {
-    if (!r.filter(kind, (p) => p.animationEnded)) return;
-    r.each(kind, (p) => p.setAnimation(PORTAL_REST_LOOK));
+const resetPortalAnimations = (kind: string): Group =>
+  ruleGroup((g) => {
+    g.rule((r) => {
+      if (!r.filter(kind, (p) => p.animationEnded)) return;
+      r.each(kind, (p) => p.setAnimation(PORTAL_REST_LOOK));
+    });
   });
-};
 
 export const resetPortal2Animations = resetPortalAnimations(O.portal2);
 export const resetPortal1Animations = resetPortalAnimations(O.portal1);
 
-export const updatePortals: Group = (g) => {
+export const updatePortals: Group = ruleGroup((g) => {
   // A ball enters a portal1: it comes out at the centre of the paired portal2.
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.physics?.type === 'dynamic')) return;
@@ -68,4 +69,4 @@ export const updatePortals: Group = (g) => {
     r.pick(O.portal1);
     r.run(resetPortal1Animations);
   });
-};
+});

@@ -2,7 +2,7 @@
 // its level-menu button `MainMenu` (to the level select). Both are animated
 // buttons: a press clicks and shows the pressed look, and when that look has
 // played to its end the camera shake is stopped and the scene changes.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { actionHost, actionStep, pressHost, pressStep } from '../game/animatedButton';
 import { O, SCENE_LEVEL_MENU } from '../game/names';
@@ -19,10 +19,10 @@ export const restartLevel: Group = actionStep(O.return, (r) => {
 });
 
 /** Run last in the drop outcome group, in every frame, so a screen built there answers at once. */
-export const handleRestartButton: Group = (g) => {
+export const handleRestartButton: Group = ruleGroup((g) => {
   pressHost(g, O.return, pressRestartButton);
   actionHost(g, O.return, restartLevel);
-};
+});
 
 export const pressLevelMenuButton: Group = pressStep(O.MainMenu, LEVEL_MENU_PRESS);
 
@@ -31,7 +31,7 @@ export const goToLevelMenu: Group = actionStep(O.MainMenu, (r) => {
   r.game.requestScene(SCENE_LEVEL_MENU);
 });
 
-export const handleLevelMenuButton: Group = (g) => {
+export const handleLevelMenuButton: Group = ruleGroup((g) => {
   pressHost(g, O.MainMenu, pressLevelMenuButton);
   actionHost(g, O.MainMenu, goToLevelMenu);
-};
+});

@@ -3,7 +3,7 @@
 // of either kind moves the saw sound cycle on a step, and the cycle plays its
 // five sounds in turn. Saws never hurt, stop or push the ball; where the data
 // makes a saw solid, the ball bounces off it through the physics alone.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey, type OnceKey } from '../engine/scene';
 import { G, O } from '../game/names';
 import { SOUND_SAW } from '../game/sounds';
@@ -23,7 +23,7 @@ const SPINNING_SAW_TOUCH = onceKey('updateSpinningSaws.touch');
 const SAW_SOUND: readonly OnceKey[] = SOUND_SAW.map((_, i) => onceKey(`updateSpinningSaws.sound${i + 1}`));
 const SAW_WRAP = onceKey('updateSpinningSaws.wrap');
 
-export const updateMovingSaws: Group = (g) => {
+export const updateMovingSaws: Group = ruleGroup((g) => {
   g.rule((r) => r.each(O.saw2, (s) => s.rotateBy(SAW_TURN_SPEED, r.dt)));
 
   // One step per unbroken run of frames in which any ball touches any moving saw.
@@ -39,9 +39,9 @@ export const updateMovingSaws: Group = (g) => {
       r.each(O.saw2, (s) => s.setSine(...swing));
     });
   }
-};
+});
 
-export const updateSpinningSaws: Group = (g) => {
+export const updateSpinningSaws: Group = ruleGroup((g) => {
   g.rule((r) => r.each(O.saw, (s) => s.rotateBy(SAW_TURN_SPEED, r.dt)));
 
   g.rule((r) => {
@@ -66,4 +66,4 @@ export const updateSpinningSaws: Group = (g) => {
     if (!r.once(SAW_WRAP)) return;
     r.game.globals.set(G.sawSoundStep, 1);
   });
-};
+});

@@ -4,7 +4,7 @@
 // sound plays. The pads start on random frames, the bolts a layout placed are
 // blended additively, and the dots are lifted onto "3d". Nothing here touches
 // the ball.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, LAYER_3D, O } from '../game/names';
 import { SOUND_ELECTRIC } from '../game/sounds';
@@ -23,7 +23,7 @@ export const BOLT_TURN_SPEED = 800;
 const BOLT_ONCE = onceKey('updateShocks.bolt');
 const SOUND_ONCE = onceKey('updateShocks.sound');
 
-export const updateShocks: Group = (g) => {
+export const updateShocks: Group = ruleGroup((g) => {
   // First frame: pads on random frames, placed bolts blended, dots onto "3d".
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -64,4 +64,4 @@ export const updateShocks: Group = (g) => {
     r.game.services.sound.playSound(SOUND_ELECTRIC, false, r.game.globals.num(G.soundVolume), 1);
     cueVibration(r.scene);
   });
-};
+});

@@ -2,7 +2,7 @@
 // and the ball frozen; the first touch anywhere takes the prompt away, turns
 // the sensors on, frees the ball, sends the banners away and plays the start
 // marker's look.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DISMISSED_OPACITY, LAYER_3D, LOOK, O } from '../game/names';
 import { overlayCentre } from '../game/resultScreen';
@@ -18,7 +18,7 @@ export const BANNER_SHRINK = 0.8;
 const START_TAP = onceKey('waitForStartTap.startTap');
 
 /** Given the prompts on "3d": the first press while they stand opens the gate. */
-export const startPlayOnTap: Group = (g) => {
+export const startPlayOnTap: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.pointerPressed()) return;
     if (!r.once(START_TAP)) return;
@@ -32,9 +32,9 @@ export const startPlayOnTap: Group = (g) => {
     r.each(O.ball, (b) => r.scene.physics.setType(b, 'dynamic'));
     r.each(O.StartPoint, (s) => s.setAnimation(START_MARKER_LOOK));
   });
-};
+});
 
-export const waitForStartTap: Group = (g) => {
+export const waitForStartTap: Group = ruleGroup((g) => {
   // First frame: the prompt goes up, the sensors go off and every ball stands still.
   g.rule((r) => {
     if (!r.sceneStart()) return;
@@ -60,4 +60,4 @@ export const waitForStartTap: Group = (g) => {
     if (!r.filter(O.information, (i) => i.opacity === DISMISSED_OPACITY)) return;
     r.each(O.information, (i) => i.setScaleKeeping(i.scale - BANNER_SHRINK * r.dt, { aboutCentre: false }));
   });
-};
+});

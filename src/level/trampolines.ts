@@ -1,7 +1,7 @@
 // Trampolines: a ball that touches a trampoline is kicked straight away from
 // its centre, once per touch, while it rolls in the physics; the trampoline
 // bounces with one of its boings, then settles back to its resting look.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import type { Instance } from '../engine/instance';
 import { onceKey } from '../engine/scene';
 import { G, LOOK, O } from '../game/names';
@@ -26,14 +26,14 @@ function nearest(ball: Instance, pads: readonly Instance[]): Instance {
 }
 
 /** Given trampolines: those whose look has played out go back to rest. */
-export const resetTrampolineAnimation: Group = (g) => {
+export const resetTrampolineAnimation: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.filter(O.batut, (t) => t.animationEnded)) return;
     r.each(O.batut, (t) => t.setAnimation(TRAMPOLINE_REST_LOOK));
   });
-};
+});
 
-export const updateTrampolines: Group = (g) => {
+export const updateTrampolines: Group = ruleGroup((g) => {
   // A new touch: each touching ball flies off away from the nearest pad it touches.
   g.rule((r) => {
     if (!r.filter(O.ball, (b) => b.physics?.type === 'dynamic')) return;
@@ -63,4 +63,4 @@ export const updateTrampolines: Group = (g) => {
     r.pick(O.batut);
     r.run(resetTrampolineAnimation);
   });
-};
+});

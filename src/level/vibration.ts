@@ -2,7 +2,7 @@
 // "ON" (exactly that text). They give one short buzz in each frame in which a
 // bump, saw or shock sound plays, or a ball starts to drop into a hole or to
 // fall through an open trap floor; never more than one a frame.
-import type { Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey, type Scene } from '../engine/scene';
 import { DROP_DISTANCE, G, O } from '../game/names';
 import { isOpenLedge } from './ledgeTraps';
@@ -22,7 +22,7 @@ export function cueVibration(scene: Scene): void {
   scene.setVar(VIBRATION_CUE, scene.frame);
 }
 
-export const runVibrationRules: Group = (g) => {
+export const runVibrationRules: Group = ruleGroup((g) => {
   // A drop starts in the first frame of each run of frames with a ball in a hole,
   // as the drop itself tells it (the ball has not moved since).
   g.rule((r) => {
@@ -43,11 +43,11 @@ export const runVibrationRules: Group = (g) => {
     if (r.scene.varNumber(VIBRATION_CUE) !== r.scene.frame) return;
     r.game.services.vibration.vibrate(VIBRATION_MS);
   });
-};
+});
 
-export const checkVibrationSetting: Group = (g) => {
+export const checkVibrationSetting: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (r.game.globals.text(G.vibrationSetting) !== VIBRATION_ON) return;
     r.run(runVibrationRules);
   });
-};
+});

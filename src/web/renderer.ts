@@ -6,7 +6,7 @@ import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Re
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackground, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
+import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
@@ -233,7 +233,7 @@ export class SceneRenderer {
     const colour = scene.type.background;
     const o = this.surround;
     const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
-    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackground(ctx, scene.name, w, h, colour, this.reportFailure, o));
+    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o));
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.position.set(o.x, o.y);
     this.background.width = o.width;

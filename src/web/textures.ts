@@ -13,10 +13,33 @@ interface Entry {
   lastUsed: number;
 }
 
-export type Painter = (ctx: CanvasRenderingContext2D) => void;
+/**
+ * Paints a texture. A painter may instead hand back steps (a generator that
+ * yields between parts of the work): a large texture is then painted a few
+ * steps a frame, within the frame's allowance, and shows once every step is done.
+ */
+export type Painter = (ctx: CanvasRenderingContext2D) => void | Iterator<unknown, unknown, undefined>;
+
+/** A texture still being painted in steps. */
+interface Pending {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  steps: Iterator<unknown, unknown, undefined>;
+  density: number;
+  lastUsed: number;
+}
+
+/**
+ * The browser defers the drawing itself until the pixels are read: read one now, so the
+ * cost falls here, within the frame's allowance, and not in the upload that follows.
+ */
+function flush(ctx: CanvasRenderingContext2D): void {
+  if (typeof ctx.getImageData === 'function') ctx.getImageData(0, 0, 1, 1);
+}
 
 export class TextureCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly pending = new Map<string, Pending>();
   private pixels = 0;
   private frame = 0;
   // This frame's painting: when it began, its time allowance, how many were painted and whether one had to wait.
@@ -85,7 +108,12 @@ export class TextureCache {
       return hit.texture;
     }
     if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
-    if (this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs) {
+    const going = this.pending.get(key);
+    if (going) {
+      going.lastUsed = this.frame;
+      return this.paintSteps(key, going);
+    }
+    if (this.overBudget()) {
       this.waited = true;
       return undefined;
     }
@@ -97,15 +125,51 @@ export class TextureCache {
     const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
     if (!ctx) return undefined;
     ctx.scale(d, d);
+    let steps: void | Iterator<unknown, unknown, undefined> = undefined;
     try {
-      paint(ctx);
+      steps = paint(ctx);
     } catch (e) {
       this.onPaintFailure(`"${key}"`, e);
     }
-    // The browser defers the drawing itself until the pixels are read: read one now, so the
-    // cost falls here, within the frame's allowance, and not in the upload that follows.
-    if (typeof ctx.getImageData === 'function') ctx.getImageData(0, 0, 1, 1);
+    if (steps && typeof steps.next === 'function') {
+      const going: Pending = { canvas, ctx, steps, density: d, lastUsed: this.frame };
+      this.pending.set(key, going);
+      return this.paintSteps(key, going);
+    }
+    flush(ctx);
     this.paintedThisFrame++;
+    return this.finish(key, canvas, d);
+  }
+
+  /** Whether this frame's allowance is spent (nothing new is painted past it; a frame always gets one). */
+  private overBudget(): boolean {
+    return this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs;
+  }
+
+  /** Runs a stepped painting on while the frame's allowance lasts; its texture once the last step is done. */
+  private paintSteps(key: string, going: Pending): Texture | undefined {
+    for (;;) {
+      if (this.overBudget()) {
+        this.waited = true;
+        return undefined;
+      }
+      let done = true;
+      try {
+        done = going.steps.next().done === true;
+      } catch (e) {
+        this.onPaintFailure(`"${key}"`, e);
+      }
+      flush(going.ctx);
+      this.paintedThisFrame++;
+      if (done) {
+        this.pending.delete(key);
+        return this.finish(key, going.canvas, going.density);
+      }
+    }
+  }
+
+  /** Makes the texture of a painted canvas and keeps it under its key. */
+  private finish(key: string, canvas: HTMLCanvasElement, d: number): Texture {
     const texture = new Texture({
       source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: true, scaleMode: 'linear' }),
     });
@@ -118,6 +182,8 @@ export class TextureCache {
 
   /** Lets go of the least recently used textures while over budget (not those of this frame). */
   endFrame(): void {
+    // A painting in steps that nothing asked for this frame is dropped: it starts afresh when asked again.
+    for (const [key, p] of this.pending) if (p.lastUsed < this.frame) this.pending.delete(key);
     if (this.pixels <= this.budget) return;
     const old = [...this.entries].filter(([, e]) => e.lastUsed < this.frame).sort((a, b) => a[1].lastUsed - b[1].lastUsed);
     for (const [key, e] of old) {
@@ -129,6 +195,7 @@ export class TextureCache {
   }
 
   clear(): void {
+    this.pending.clear();
     for (const e of this.entries.values()) e.texture.destroy(true);
     this.entries.clear();
     this.pixels = 0;

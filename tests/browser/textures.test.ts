@@ -20,14 +20,14 @@ describe('texture cache', () => {
     const cache = new TextureCache(2, 1e9, fakeCanvas);
     let paints = 0;
     cache.beginFrame();
-    const a = cache.get('wall', 100.5, 40, () => paints++)!;
-    const again = cache.get('wall', 100.5, 40, () => paints++)!;
+    const a = cache.get('wall', 100.5, 40, () => void paints++)!;
+    const again = cache.get('wall', 100.5, 40, () => void paints++)!;
     expect(again).toBe(a);
     expect(paints).toBe(1);
     expect([a.source.pixelWidth, a.source.pixelHeight]).toEqual([201, 80]);
     expect([a.width, a.height]).toEqual([100.5, 40]);
-    expect(cache.get('empty', 0, 10, () => paints++)).toBeUndefined();
-    expect(cache.get('nan', Number.NaN, 10, () => paints++)).toBeUndefined();
+    expect(cache.get('empty', 0, 10, () => void paints++)).toBeUndefined();
+    expect(cache.get('nan', Number.NaN, 10, () => void paints++)).toBeUndefined();
     expect(paints).toBe(1);
   });
 
@@ -82,6 +82,54 @@ describe('texture cache', () => {
     cache.beginFrame(); // no allowance: everything
     for (const k of ['d', 'e', 'f']) expect(cache.get(k, 10, 10, slow)).toBeDefined();
     expect(cache.waitedThisFrame).toBe(false);
+  });
+
+  it('paints a painting in steps over frames, within each allowance, and shows it only once every step is done', () => {
+    let now = 0;
+    const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
+    const done: number[] = [];
+    let starts = 0;
+    const planks = function* () {
+      starts++;
+      for (let i = 0; i < 5; i++) {
+        now += 8;
+        done.push(i);
+        yield;
+      }
+    };
+    cache.beginFrame(20);
+    expect(cache.get('floor', 10, 10, planks)).toBeUndefined(); // 8, 16, 24 ms: three steps
+    expect(done).toEqual([0, 1, 2]);
+    expect(cache.waitedThisFrame).toBe(true);
+    expect(cache.get('wall', 10, 10, () => {})).toBeUndefined(); // the allowance is spent
+    cache.endFrame();
+    cache.beginFrame(20);
+    const t = cache.get('floor', 10, 10, planks);
+    expect(t).toBeDefined();
+    expect(done).toEqual([0, 1, 2, 3, 4]);
+    expect(cache.get('floor', 10, 10, planks)).toBe(t);
+    expect(starts).toBe(1);
+    // A painting nobody asks for in a frame is dropped, and starts afresh when asked again.
+    cache.beginFrame(20);
+    expect(cache.get('other', 10, 10, planks)).toBeUndefined();
+    cache.endFrame();
+    cache.beginFrame();
+    cache.endFrame();
+    cache.beginFrame();
+    expect(cache.get('other', 10, 10, planks)).toBeDefined();
+    expect(starts).toBe(3);
+  });
+
+  it('keeps what a step painted before it threw, and says so', () => {
+    const cache = new TextureCache(1, 1e9, fakeCanvas);
+    const failures: string[] = [];
+    cache.onPaintFailure = (what) => failures.push(what);
+    const steps = function* () {
+      yield;
+      throw new Error('no wood');
+    };
+    expect(cache.get('floor', 10, 10, steps)).toBeDefined();
+    expect(failures).toEqual(['"floor"']);
   });
 
   it('repaints everything at a new density', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Group } from '../../src/engine/rules';
+import { ruleGroup, type Group } from '../../src/engine/rules';
 import { onceKey } from '../../src/engine/scene';
 import { ProjectDataError } from '../../src/engine/project';
 import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
@@ -283,3 +283,40 @@ describe('scene changes', () => {
 function range(a: number, b: number): number[] {
   return Array.from({ length: b - a + 1 }, (_, i) => a + i);
 }
+
+describe('fixed rule groups', () => {
+  const layout = [
+    { object: 'box', x: 0, y: 0 },
+    { object: 'box', x: 100, y: 0 },
+  ];
+
+  it('are written down once and then run their rules every frame, each with its own picks and the live scene', () => {
+    let builds = 0;
+    const ran: string[] = [];
+    const sub = ruleGroup((g) => {
+      builds++;
+      for (const at of [0, 100]) {
+        g.rule((r) => {
+          if (!r.filter('box', (b) => b.x === at)) return;
+          ran.push(`${r.scene.frame}:${at}:${r.count('box')}`);
+        });
+      }
+    });
+    const root: Group = (g) => g.rule((r) => r.run(sub));
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: root });
+    game.step(F);
+    game.step(F);
+    game.scene.instances('box')[1].x = 50;
+    game.step(F);
+    expect(builds).toBe(1);
+    expect(ran).toEqual(['1:0:1', '1:100:1', '2:0:1', '2:100:1', '3:0:1']);
+  });
+
+  it('that read the scene outside their rules say so', () => {
+    const bad = ruleGroup((g) => {
+      if (g.scene.frame > 0) g.rule(() => {});
+    });
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: (g) => g.rule((r) => r.run(bad)) });
+    expect(() => game.step(F)).toThrow(/only inside its rules/);
+  });
+});

@@ -1,7 +1,7 @@
 // How every object of the game looks, drawn with the 2D canvas at run time:
 // no image files. The renderer asks for one animation frame at a time and
 // caches the result, so every look is a pure function of its key.
-import { FLOOR_WOOD, LEVEL_LOOKS, paintFloor, paintNothing, type Painter } from './level';
+import { FLOOR_WOOD, LEVEL_LOOKS, paintFloorInSteps, paintNothing, type Painter } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
 import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type RGB } from './paint';
 
@@ -190,17 +190,17 @@ export interface Area {
 }
 
 /** The floor's planks over an area that may reach beyond the game's space. */
-function floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): void {
+function* floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): Generator<void, void, undefined> {
   ctx.save();
   ctx.translate(o.x, o.y);
-  paintFloor(ctx, o.width, o.height, base, seed);
+  yield* paintFloorInSteps(ctx, o.width, o.height, base, seed);
   ctx.restore();
 }
 
 /** Dark wood behind the menus, lit in the middle. */
-function paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): void {
+function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): Generator<void, void, undefined> {
   const base = parseColour(colour, MENU_WOOD);
-  floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
+  yield* floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
     [0, 'rgba(255,200,130,0.16)'],
@@ -231,6 +231,20 @@ export function paintBackground(
   report: PaintFailureReport = warnPaintFailure,
   outer?: Area,
 ): void {
+  const steps = paintBackgroundInSteps(ctx, scene, width, height, colour, report, outer);
+  while (!steps.next().done);
+}
+
+/** `paintBackground` in steps: a wooden floor yields after each plank, so it can be spread over frames. */
+export function* paintBackgroundInSteps(
+  ctx: CanvasRenderingContext2D,
+  scene: string,
+  width: number,
+  height: number,
+  colour: string,
+  report: PaintFailureReport = warnPaintFailure,
+  outer?: Area,
+): Generator<void, void, undefined> {
   const w = finiteOr(width, 0);
   const h = finiteOr(height, 0);
   if (!(w > 0 && h > 0)) return;
@@ -242,9 +256,9 @@ export function paintBackground(
   ctx.translate(-o.x, -o.y);
   try {
     if (/^\d+$/.test(name)) {
-      floorOver(ctx, o, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
+      yield* floorOver(ctx, o, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
     } else if (MENU_SCENES.includes(name)) {
-      paintMenuBackdrop(ctx, name, w, h, colour, o);
+      yield* paintMenuBackdrop(ctx, name, w, h, colour, o);
     } else {
       // The interlude and any other scene: its colour, a little darker at the edges.
       const base = parseColour(colour, [0, 0, 0]);

@@ -49,6 +49,12 @@ function centre(k: LookKey): { cx: number; cy: number; s: number } {
 
 /** Planks of warm wood running down the board, staggered joints, a soft vignette. */
 export function paintFloor(ctx: Ctx, w: number, h: number, base: RGB, seed: number): void {
+  const steps = paintFloorInSteps(ctx, w, h, base, seed);
+  while (!steps.next().done);
+}
+
+/** `paintFloor` a plank at a time: it yields after each plank's grain, the costly part. */
+export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, seed: number): Generator<void, void, undefined> {
   const r = rng(seed);
   const columns = Math.max(1, Math.round(w / 120));
   const plankW = w / columns;
@@ -68,6 +74,7 @@ export function paintFloor(ctx: Ctx, w: number, h: number, base: RGB, seed: numb
         knots: 0.05,
         contrast: 0.8,
       });
+      yield;
       // The joint at the plank's end.
       if (y + len < h) {
         ctx.fillStyle = 'rgba(60,32,12,0.55)';
