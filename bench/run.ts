@@ -76,7 +76,7 @@ function scaledLayout(name: string, copies: number): LayoutInstanceDef[] {
 
 /** A level started as a player starts it: the start tapped away. */
 function started(name: string, layout?: LayoutInstanceDef[]): Harness {
-  const h = startGame({ scene: name, layout, seed: 7 });
+  const h = startGame({ scene: name, layout, seed: 7, gameSheets: true });
   h.step(2);
   h.tap(700, 1270);
   return h;

@@ -46,6 +46,11 @@ export interface HarnessOptions {
   objects?: Record<string, ObjectOverride>;
   /** Probe rules from the first frame on (more can be added with `probe`). */
   probes?: Probe[];
+  /**
+   * Runs the game's own sheets untouched, with no place for probes: for
+   * measuring the game itself (the benchmarks).
+   */
+  gameSheets?: boolean;
 }
 
 export const FRAME = 1 / 60;
@@ -57,6 +62,7 @@ export class Harness {
   /** Everything the run did outside its rules, in order, each with its frame. */
   readonly log: EventLog;
   private readonly probes: Probe[] = [];
+  private readonly probesAllowed: boolean;
 
   constructor(options: HarnessOptions = {}) {
     let project = options.project ?? loadGameProject();
@@ -64,6 +70,7 @@ export class Harness {
     if (options.layout) project = withLayout(project, sceneName, options.layout);
     if (options.objects) project = withObjectOverrides(project, options.objects);
     this.project = project;
+    this.probesAllowed = !options.gameSheets;
     for (const p of options.probes ?? []) this.probe(p.at, p.rule);
     this.log = new EventLog();
     let game: Game | null = null;
@@ -74,7 +81,7 @@ export class Harness {
       seed: options.seed,
       scene: sceneName,
       startup: options.startup ?? true,
-      sheets: this.probedSheets(),
+      sheets: options.gameSheets ? undefined : this.probedSheets(),
     });
     this.game = game;
     game.onSceneRequest = (name, taken) => this.log.add({ kind: 'scene', name, taken });
@@ -127,6 +134,7 @@ export class Harness {
    * place, with nothing picked, and may read or change anything.
    */
   probe(at: ProbePlace, rule: ProbeRule): this {
+    if (!this.probesAllowed) throw new Error('this run has the game\'s own sheets: it takes no probes');
     if ('before' in at || 'after' in at) {
       const name = 'before' in at ? at.before : at.after;
       if (!LEVEL_FRAME.some(([n]) => n === name)) throw new Error(`the level frame has no group "${name}"`);
