@@ -6,15 +6,14 @@ import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, O } from '../game/names';
 import { SOUND_BOUNDARY } from '../game/sounds';
-import { cueVibration } from './vibration';
+import { soundCycle } from './soundCycle';
 
 /** The sound of each step of the cycle, steps 1 to 4. */
 export const BUMP_STEP_SOUNDS: readonly string[] = [SOUND_BOUNDARY[0], SOUND_BOUNDARY[1], SOUND_BOUNDARY[2], SOUND_BOUNDARY[1]];
 
 const WALLS = [O.boundary, O.board2d2] as const;
 const WALL_TOUCH = WALLS.map((w) => onceKey(`playBumpSounds.touch.${w}`));
-const STEP_SOUND = BUMP_STEP_SOUNDS.map((_, i) => onceKey(`playBumpSounds.step${i + 1}`));
-const WRAP = onceKey('playBumpSounds.wrap');
+const BUMP_CYCLE = soundCycle('playBumpSounds', G.bumpSoundStep, BUMP_STEP_SOUNDS);
 
 export const playBumpSounds: Group = ruleGroup((g) => {
   // Each wall kind counts apart: one step per unbroken run of frames in which any ball touches any wall of it.
@@ -26,18 +25,5 @@ export const playBumpSounds: Group = ruleGroup((g) => {
     });
   });
 
-  BUMP_STEP_SOUNDS.forEach((sound, i) => {
-    g.rule((r) => {
-      if (r.game.globals.num(G.bumpSoundStep) !== i + 1) return;
-      if (!r.once(STEP_SOUND[i])) return;
-      r.game.services.sound.playSound(sound, false, r.game.globals.num(G.soundVolume), 1);
-      cueVibration(r.scene);
-    });
-  });
-
-  g.rule((r) => {
-    if (!(r.game.globals.num(G.bumpSoundStep) >= BUMP_STEP_SOUNDS.length + 1)) return;
-    if (!r.once(WRAP)) return;
-    r.game.globals.set(G.bumpSoundStep, 1);
-  });
+  BUMP_CYCLE(g);
 });

@@ -4,10 +4,10 @@
 // five sounds in turn. Saws never hurt, stop or push the ball; where the data
 // makes a saw solid, the ball bounces off it through the physics alone.
 import { ruleGroup, type Group } from '../engine/rules';
-import { onceKey, type OnceKey } from '../engine/scene';
+import { onceKey } from '../engine/scene';
 import { G, O } from '../game/names';
 import { SOUND_SAW } from '../game/sounds';
-import { cueVibration } from './vibration';
+import { soundCycle } from './soundCycle';
 
 /** How fast every saw turns, degrees per second, clockwise. */
 export const SAW_TURN_SPEED = 360;
@@ -20,8 +20,7 @@ export const SAW_SWING: Readonly<Record<string, readonly [hDist: number, hSpeed:
 
 const MOVING_SAW_TOUCH = onceKey('updateMovingSaws.touch');
 const SPINNING_SAW_TOUCH = onceKey('updateSpinningSaws.touch');
-const SAW_SOUND: readonly OnceKey[] = SOUND_SAW.map((_, i) => onceKey(`updateSpinningSaws.sound${i + 1}`));
-const SAW_WRAP = onceKey('updateSpinningSaws.wrap');
+const SAW_CYCLE = soundCycle('updateSpinningSaws', G.sawSoundStep, SOUND_SAW);
 
 export const updateMovingSaws: Group = ruleGroup((g) => {
   g.rule((r) => r.each(O.saw2, (s) => s.rotateBy(SAW_TURN_SPEED, r.dt)));
@@ -50,20 +49,7 @@ export const updateSpinningSaws: Group = ruleGroup((g) => {
     r.game.globals.add(G.sawSoundStep, 1);
   });
 
-  // Steps 1 to 5 each sound once as the step arrives on them, whichever kind of saw moved it.
-  SOUND_SAW.forEach((sound, i) => {
-    g.rule((r) => {
-      if (r.game.globals.num(G.sawSoundStep) !== i + 1) return;
-      if (!r.once(SAW_SOUND[i])) return;
-      r.game.services.sound.playSound(sound, false, r.game.globals.num(G.soundVolume), 1);
-      cueVibration(r.scene);
-    });
-  });
-
-  // Past the fifth the cycle starts over; its first sound comes in the next frame.
-  g.rule((r) => {
-    if (!(r.game.globals.num(G.sawSoundStep) >= SOUND_SAW.length + 1)) return;
-    if (!r.once(SAW_WRAP)) return;
-    r.game.globals.set(G.sawSoundStep, 1);
-  });
+  // Steps 1 to 5 each sound once as the step arrives on them, whichever kind of saw moved it;
+  // past the fifth the cycle starts over.
+  SAW_CYCLE(g);
 });
