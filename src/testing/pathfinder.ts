@@ -322,15 +322,6 @@ export function planLevelRoute(map: FloorMap, useTimed = true): RoutePoint[] | n
   return a && b ? [...a, ...b.slice(1)] : null;
 }
 
-export function routeLength(route: readonly Point[]): number {
-  let s = 0;
-  for (let i = 1; i < route.length; i++) {
-    if ((route[i] as RoutePoint).jump) continue;
-    s += Math.hypot(route[i].x - route[i - 1].x, route[i].y - route[i - 1].y);
-  }
-  return s;
-}
-
 class MinHeap {
   private keys: number[] = [];
   private prio: number[] = [];
