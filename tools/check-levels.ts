@@ -5,56 +5,45 @@
 // (src/testing/autopilot.ts, PERSON) over N seeds (10 by default), prints each
 // level's successes, and exits 1 when levels 1–20 succeed fewer than 9 times
 // in 10 or any level fewer than 5. Levels are played in worker processes.
-import { fork } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { LEVEL_COUNT } from '../src/game/names';
-import { flyLevel, PERSON, type AutopilotReport } from '../src/testing/autopilot';
+import { floorItems, flyLevel, PERSON, type AutopilotReport } from '../src/testing/autopilot';
+import { startGame } from '../src/testing/harness';
+import { wayFigures, type WayFigures } from '../src/testing/pathfinder';
+import { DEFAULT_WORKERS, isWorker, runJobs, serveJobs } from './workers';
 
 /** One attempt: a level, and the seed of a person's attempt (none: the expert). */
 interface Job {
   level: number;
   seed?: number;
 }
-export type Outcome = Omit<AutopilotReport, 'route' | 'trace'> & { seed?: number };
+export type Outcome = Omit<AutopilotReport, 'route' | 'trace'> & { seed?: number; figures?: WayFigures };
 
 export function play(job: Job): Outcome {
   const r = flyLevel(job.level, job.seed === undefined ? {} : { person: PERSON, seed: job.seed });
-  const { route: _route, trace: _trace, ...rest } = r;
-  return { ...rest, seed: job.seed };
+  const { route, trace: _trace, ...rest } = r;
+  // The expert's way, measured against what the level holds.
+  const figures = job.seed === undefined ? wayFigures(floorItems(startGame({ scene: String(job.level) })), route) : undefined;
+  return { ...rest, seed: job.seed, figures };
 }
 
-/** Plays the jobs across `workers` child processes, in any order; results come back in the jobs' order. */
-export function playAll(jobs: Job[], workers: number): Promise<Outcome[]> {
-  const results: Outcome[] = new Array(jobs.length);
-  if (jobs.length === 0) return Promise.resolve(results);
-  let next = 0;
-  let done = 0;
-  return new Promise((resolve, reject) => {
-    const count = Math.max(1, Math.min(workers, jobs.length));
-    for (let w = 0; w < count; w++) {
-      const child = fork(fileURLToPath(import.meta.url), ['--worker'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-      let current = -1;
-      const feed = () => {
-        if (next >= jobs.length) {
-          child.disconnect();
-          return;
-        }
-        current = next++;
-        child.send(jobs[current]);
-      };
-      child.on('message', (m: Outcome) => {
-        results[current] = m;
-        done++;
-        if (done === jobs.length) resolve(results);
-        feed();
-      });
-      child.on('exit', (code) => {
-        if (code !== 0 && done < jobs.length) reject(new Error(`a level worker stopped (exit ${code}) while playing level ${jobs[current]?.level}`));
-      });
-      feed();
-    }
+/** The level curve by bands of ten: what the expert's runs show. */
+function printBands(results: Outcome[]): void {
+  const widths = [9, 8, 11, 8, 11];
+  console.log('\n' + row(['levels', 'mean s', 'holes near', 'kinds', 'narrowest'], widths));
+  for (let from = 1; from <= LEVEL_COUNT; from += 10) {
+    const band = results.filter((r) => Number(r.level) >= from && Number(r.level) < from + 10 && r.figures);
+    if (band.length === 0) continue;
+    const mean = (f: (r: Outcome) => number) => band.reduce((s, r) => s + f(r), 0) / band.length;
+    console.log(row([`${from}–${from + 9}`, mean((r) => r.seconds).toFixed(1), mean((r) => r.figures!.holesNear).toFixed(1), mean((r) => r.figures!.kinds.length).toFixed(1), Math.min(...band.map((r) => r.figures!.narrowest))], widths));
+  }
+  // How often the way passes each kind: in how many of the levels that hold it.
+  const kinds = [...new Set(results.flatMap((r) => r.figures?.kinds ?? []))].sort();
+  const share = kinds.map((k) => {
+    const holding = results.filter((r) => r.figures?.kinds.includes(k));
+    return `${k} ${holding.filter((r) => r.figures!.kindsNear.includes(k)).length}/${holding.length}`;
   });
+  console.log(`\nthe way passes within 80 px (or through, where timed), in levels that hold it: ${share.join(', ')}`);
 }
 
 function row(cells: (string | number)[], widths: number[]): string {
@@ -69,13 +58,15 @@ async function main(args: string[]): Promise<void> {
     return Number.isInteger(v) && v > 0 ? v : fallback;
   };
   const seeds = option('--seeds', 10);
-  // The machine is shared: leave cores for others.
-  const jobsAt = option('--jobs', Math.max(1, Math.min(8, availableParallelism() - 4)));
+  const jobsAt = option('--jobs', DEFAULT_WORKERS);
   const skip = new Set(['--seeds', '--jobs'].map((o) => args.indexOf(o) + 1).filter((i) => i > 0));
   const asked = args.filter((_, i) => !skip.has(i)).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= LEVEL_COUNT);
   const levels = asked.length > 0 ? asked : Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
   const jobs: Job[] = human ? levels.flatMap((level) => Array.from({ length: seeds }, (_, s) => ({ level, seed: s + 1 }))) : levels.map((level) => ({ level }));
-  const results = await playAll(jobs, jobsAt);
+  const answers = await runJobs<Job, Outcome>(fileURLToPath(import.meta.url), jobs, jobsAt);
+  const broken = answers.find((a) => 'error' in a);
+  if (broken && 'error' in broken) throw new Error(broken.error);
+  const results = answers.map((a) => ('ok' in a ? a.ok : null)!);
 
   if (!human) {
     const widths = [6, 9, 8, 9, 8, 8];
@@ -83,6 +74,7 @@ async function main(args: string[]): Promise<void> {
     for (const r of results) {
       console.log(row([r.level, r.finished ? 'yes' : 'NO', r.seconds.toFixed(1), r.closestHole ?? '-', r.hasStar ? (r.starTaken ? 'taken' : 'LEFT') : '-', r.outcome], widths));
     }
+    printBands(results);
     const failed = results.filter((r) => !r.finished || (r.hasStar && !r.starTaken));
     const longest = results.reduce((a, b) => (b.seconds > a.seconds ? b : a));
     console.log(`\n${results.length - failed.length}/${results.length} finished with every star; longest: level ${longest.level} (${longest.seconds.toFixed(1)} s)`);
@@ -115,9 +107,8 @@ async function main(args: string[]): Promise<void> {
   }
 }
 
-if (process.argv.includes('--worker')) {
-  process.on('message', (job: Job) => process.send!(play(job)));
-} else {
+if (isWorker()) serveJobs(play);
+else {
   main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;

@@ -91,6 +91,11 @@ const DAMPING = 0.4;
 
 /** What the level holds, read from the running scene. */
 export function readFloor(h: Harness): FloorMap {
+  return floorMapOf(floorItems(h), h.project.width, h.project.height);
+}
+
+/** The things on the level's floor, each where the middle of its travel lies. */
+export function floorItems(h: Harness): FloorItem[] {
   const items: FloorItem[] = [];
   const kinds = [
     O.ball, O.boundary, O.board2d2, O.box, O.Trou, O.pit, O.ledge, O.saw, O.saw2, O.shok,
@@ -99,7 +104,7 @@ export function readFloor(h: Harness): FloorMap {
   for (const k of kinds) {
     for (const inst of h.instances(k)) items.push(itemOfInstance(inst));
   }
-  return floorMapOf(items, h.project.width, h.project.height);
+  return items;
 }
 
 /** Where an instance stands, taken back to the middle of its sine travel. */
