@@ -14,6 +14,8 @@ export const O = names(
   // declared for the levels' own groups
   'board2d1', 'button', 'doar', 'p1', 'p2', 'Background', 'StarSpawn1', 'StarSpawn2', 'StarSpawn3',
   'ActivationButton', 'tri', 'stars', 'board3d2', 'comp', 'CollisionBoll', 'fin', 'doar2', 'elevator2', 'scoretext',
+  // only painted: the brass screws on a few levels' walls
+  'deco1', 'deco2',
 );
 
 /** Objects that belong to one menu scene. */
