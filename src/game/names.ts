@@ -14,8 +14,6 @@ export const O = names(
   // declared for the levels' own groups
   'board2d1', 'button', 'doar', 'p1', 'p2', 'Background', 'StarSpawn1', 'StarSpawn2', 'StarSpawn3',
   'ActivationButton', 'tri', 'stars', 'board3d2', 'comp', 'CollisionBoll', 'fin', 'doar2', 'elevator2', 'scoretext',
-  // only painted: the brass screws on a few levels' walls
-  'deco1', 'deco2',
 );
 
 /** Objects that belong to one menu scene. */
@@ -24,6 +22,8 @@ export const LEVEL_MENU_OBJECTS = names('old', 'levels', 'levelShadow');
 export const SETTING_OBJECTS = names(
   'SoundLine', 'MusicLine', 'SoundSroll', 'MusicSkroll', 'SoundText', 'MusicText', 'VibrationIcon',
 );
+/** Objects a few levels declare as their own, only painted (brass screws on the walls). */
+export const LEVEL_OWN_OBJECTS = names('deco1', 'deco2');
 
 export const LAYER_BASE = '';
 export const LAYER_3D = '3d';

@@ -1,7 +1,7 @@
 // The board itself: planks of warm wood for the floor, raised walls of dark
 // wood, wedges, doors and brass screws, and the holes with the goal pit under
 // its hole. Lit from the top left.
-import { O } from '../../game/names';
+import { LEVEL_OWN_OBJECTS, O } from '../../game/names';
 import {
   centre,
   circlePath,
@@ -345,8 +345,8 @@ export const FLOOR_LOOKS: Record<string, Painter> = {
   [O.tri]: paintTri,
   [O.doar]: paintDoor,
   [O.doar2]: paintDoor,
-  [O.deco1]: paintScrew,
-  [O.deco2]: paintScrew,
+  [LEVEL_OWN_OBJECTS.deco1]: paintScrew,
+  [LEVEL_OWN_OBJECTS.deco2]: paintScrew,
   [O.Trou]: paintTrou,
   [O.pit]: paintPit,
 };
