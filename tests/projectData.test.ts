@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef, ProjectFiles } from '../src/engine/data';
 import { loadProject, ProjectDataError } from '../src/engine/project';
 import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
-import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/game/dataChecks';
+import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/app/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
 import { BOARD_H, BOARD_W, itemOf, makeLevel } from '../tools/make-levels';
 import { INTRODUCED } from '../tools/level-designs';

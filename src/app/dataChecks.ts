@@ -20,10 +20,10 @@ import {
   SCENE_MAIN_MENU,
   SCENE_SETTING,
   SETTING_OBJECTS,
-} from './names';
+} from '../game/names';
 import { elevatorSwingOverlaps, type Footprint } from '../level/elevators';
 import type { SheetName } from './sheets';
-import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from './sounds';
+import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from '../game/sounds';
 
 /** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
 export const SCENE_ORDER: readonly string[] = [
