@@ -3,7 +3,7 @@
 import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
-import { createGame } from '../game/createGame';
+import { createGame } from '../app/createGame';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';

@@ -1,9 +1,10 @@
 // How every object of the game looks, drawn with the 2D canvas at run time:
 // no image files. The renderer asks for one animation frame at a time and
 // caches the result, so every look is a pure function of its key.
-import { FLOOR_WOOD, LEVEL_LOOKS, paintFloorInSteps, paintNothing, type Painter } from './level';
+import { FLOOR_WOOD, paintFloorInSteps } from './floor';
+import { LEVEL_LOOKS, paintNothing } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
-import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type RGB } from './paint';
+import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type Painter, type RGB } from './paint';
 
 export interface LookKey {
   look: string;

@@ -2,7 +2,7 @@
 import { Game, type Sheets } from '../engine/game';
 import type { Project } from '../engine/project';
 import type { Services } from '../engine/services';
-import { SCENE_LEVEL_MENU } from './names';
+import { SCENE_LEVEL_MENU } from '../game/names';
 import { SHEETS } from './sheets';
 import { startUp } from './startup';
 
