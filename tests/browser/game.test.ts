@@ -77,7 +77,7 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     await served?.close();
   });
 
-  it('draws the title screen, titled by the game's name, with the stored defaults written', async () => {
+  it('draws the title screen, titled by the game\'s name, with the stored defaults written', async () => {
     await waitForScene(page, 'Main menu');
     expect(await page.title()).toBe('Tilt Maze');
     expect(await page.locator('#error').isHidden()).toBe(true);
