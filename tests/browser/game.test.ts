@@ -98,7 +98,9 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     // The level's number opens it.
     await tapObject(page, 'levels');
     await waitForScene(page, '1');
-    expect(await page.title()).toBe('1');
+    // The tab names the game and the level; the level's own title, the banner's text, stays its number.
+    expect(await page.title()).toBe('Tilt Maze · Level 1');
+    expect(await page.evaluate(() => [window.__game!.scene.title, window.__game!.scene.instances('information')[0]?.text])).toEqual(['1', '1']);
     // The screen stays awake while a level is played.
     expect(await page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog)).toEqual(['request screen']);
     expectRealContent(await shot(page, 'level-1-prompt'), 60);
