@@ -1,19 +1,19 @@
-// Which root group runs each scene's rule sheet: the sheet names a scene file may give.
+// Which sheet runs each scene's rules: the sheet names a scene file may give.
 import type { Sheets } from '../engine/game';
-import { runAdInterlude } from '../interlude/adInterlude';
-import { runLevelRules } from '../level/sheet';
-import { runInfoRules } from '../menus/info';
-import { runLevelMenuRules } from '../menus/levelMenu';
-import { runMainMenuRules } from '../menus/mainMenu';
-import { runSettingRules } from '../menus/setting';
+import { AD_INTERLUDE_SHEET } from '../interlude/adInterlude';
+import { LEVEL_SHEET } from '../level/sheet';
+import { INFO_SHEET } from '../menus/info';
+import { LEVEL_MENU_SHEET } from '../menus/levelMenu';
+import { MAIN_MENU_SHEET } from '../menus/mainMenu';
+import { SETTING_SHEET } from '../menus/setting';
 
 export const SHEETS = {
-  level: runLevelRules,
-  mainMenu: runMainMenuRules,
-  levelMenu: runLevelMenuRules,
-  setting: runSettingRules,
-  info: runInfoRules,
-  adInterlude: runAdInterlude,
+  level: LEVEL_SHEET,
+  mainMenu: MAIN_MENU_SHEET,
+  levelMenu: LEVEL_MENU_SHEET,
+  setting: SETTING_SHEET,
+  info: INFO_SHEET,
+  adInterlude: AD_INTERLUDE_SHEET,
 } as const satisfies Sheets;
 
 export type SheetName = keyof typeof SHEETS;
