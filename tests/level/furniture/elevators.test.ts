@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { O } from '../../../src/game/names';
+import { polygonsOverlap } from '../../../src/engine/geometry';
+import { startGame } from '../../../src/testing/harness';
+import { LEVEL_COUNT, O } from '../../../src/game/names';
 import { elevatorSwingOverlaps, type Footprint } from '../../../src/level/elevators';
 import { at, ball } from '../../../src/testing/levels';
 import { bumps, furnished, playing } from './support';
@@ -185,5 +187,26 @@ describe('an elevator pressing the ball against a wall', () => {
       expect(e.x).toBeCloseTo(twin.x, 6);
       expect(e.y).toBe(640);
     }
+  });
+});
+
+describe('the elevators of the hundred levels', () => {
+  it('never swing into a wall, a board or a box, over a whole swing from the first frame', () => {
+    const solids = [O.boundary, O.board2d2, O.box];
+    let swung = 0;
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      const h = startGame({ scene: String(n) });
+      if (h.instances(O.elevator).length === 0) continue;
+      // a swing takes 360 / 250 s; the ball waits for the start tap all along
+      for (let i = 0; i < 90; i++) {
+        h.step();
+        for (const e of h.instances(O.elevator)) {
+          const into = solids.flatMap((k) => h.instances(k)).filter((s) => polygonsOverlap(e.hitPolygon(), s.hitPolygon(), false));
+          expect(into.map((s) => `level ${n}: ${s.name} at ${s.x}, ${s.y}`)).toEqual([]);
+        }
+      }
+      swung++;
+    }
+    expect(swung).toBeGreaterThan(15);
   });
 });
