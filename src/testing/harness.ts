@@ -201,6 +201,12 @@ export class Harness {
     this.game.input.up(id);
     return this;
   }
+  /** Ends a touch without lifting it (the browser cancelled it); `'all'` ends every touch, as a lost focus does. */
+  cancel(id: number | 'all' = 0): this {
+    if (id === 'all') this.game.input.cancelAll();
+    else this.game.input.cancel(id);
+    return this;
+  }
   /** Press, one frame, release, one frame. */
   tap(x: number, y: number): this {
     return this.press(x, y).step().release().step();

@@ -180,7 +180,6 @@ async function boot(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       loop.stop();
-      game.input.cancelAll();
       muteAll(true);
     } else {
       muteAll(false);
