@@ -6,7 +6,7 @@ import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
 import { validateLayout, type Project, type SceneType } from '../engine/project';
 import type { Group, GroupRunner, Rule } from '../engine/rules';
-import type { GameConfig } from '../engine/services';
+import type { GameConfig, StorageService } from '../engine/services';
 import { createGame } from '../game/createGame';
 import { SHEETS } from '../game/sheets';
 import { LEVEL_FRAME, runLevelRules } from '../level/sheet';
@@ -37,6 +37,8 @@ export interface HarnessOptions {
   project?: Project;
   seed?: number;
   storage?: Record<string, Record<string, number>>;
+  /** A storage the run reads and writes through (a browser adapter over a shared store), still logged. */
+  storageOver?: StorageService;
   config?: Partial<GameConfig>;
   /** Game-wide variables to set before the first frame: position → value. */
   globals?: Record<number, number | string>;
@@ -75,7 +77,7 @@ export class Harness {
     this.log = new EventLog();
     let game: Game | null = null;
     this.log.clock = () => game?.frameCount ?? 0;
-    this.fakes = createFakes(options.storage, this.log);
+    this.fakes = createFakes(options.storage, this.log, options.storageOver);
     const services = fakeServices(this.fakes, options.config);
     game = createGame(project, services, {
       seed: options.seed,
