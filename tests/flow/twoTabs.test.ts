@@ -8,8 +8,8 @@ import { startGame, type Harness } from '../../src/testing/harness';
 import { SharedLocalStorage, type FakeTab } from '../../src/testing/webStorage';
 import { LocalFileStorage, STORAGE_PREFIX } from '../../src/web/storage';
 
-const FORWARD = [570, 700] as const;
-const BACK = [150, 700] as const;
+const FORWARD: [number, number] = [570, 700];
+const BACK: [number, number] = [150, 700];
 const SOUND_STRIP_Y = 420;
 
 interface Tab {
@@ -93,8 +93,12 @@ describe('two tabs of the game', () => {
         const open = Math.min(LEVEL_COUNT, Number(tab.h.global(G.unlockedLevel)) || 1);
         winLevel(tab, 1 + Math.floor(rnd() * open), rnd() < 0.5);
       } else if (roll < 0.5) tab.h.press(...(rnd() < 0.5 ? FORWARD : BACK)).step().release().step(12);
-      else if (roll < 0.6) tab.h.game.requestScene('Setting'), tab.h.step(2).press(200 + rnd() * 300, SOUND_STRIP_Y).step(3).release().step(), tab.h.game.requestScene('Level menu'), tab.h.step(2);
-      else if (roll < 0.75) tab.storage.flush();
+      else if (roll < 0.6) {
+        tab.h.game.requestScene('Setting');
+        tab.h.step(2).press(200 + rnd() * 300, SOUND_STRIP_Y).step(3).release().step();
+        tab.h.game.requestScene('Level menu');
+        tab.h.step(2);
+      } else if (roll < 0.75) tab.storage.flush();
       else if (roll < 0.8) tab.page.hide();
       else shared.deliver(Math.ceil(rnd() * shared.waiting));
       const now = storedProgress(shared);
