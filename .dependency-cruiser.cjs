@@ -1,11 +1,13 @@
 // The layers of the game, checked on every `npm test`:
 //   src/engine     the headless engine: knows nothing of the game
-//   src/game, src/level, src/menus, src/interlude
+//   src/game       what every scene's rules share: names, progress, the result screen; stands on the engine alone
+//   src/level, src/menus, src/interlude
 //                  the game's rules: run headless, never touch the browser shell or the test harness
+//   src/app        the wiring above the rules: which sheet each scene runs, start-up, the data checks
 //   src/web        the browser shell: never uses the test harness or its fakes
 //   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks)
 // Type-only imports count: a layer that names another's types depends on it.
-const RULES = '^src/(game|level|menus|interlude)/';
+const RULES = '^src/(game|level|menus|interlude|app)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -15,7 +17,21 @@ module.exports = {
       comment: 'The engine reaches none of the game, the browser shell or the test harness.',
       severity: 'error',
       from: { path: '^src/engine/' },
-      to: { path: '^src/(game|level|menus|interlude|web|testing)/' },
+      to: { path: '^src/(game|level|menus|interlude|app|web|testing)/' },
+    },
+    {
+      name: 'game-below-the-rules',
+      comment: 'What the rules share stands below them: it reaches no scene rules and none of their wiring.',
+      severity: 'error',
+      from: { path: '^src/game/' },
+      to: { path: '^src/(level|menus|interlude|app)/' },
+    },
+    {
+      name: 'rules-below-the-wiring',
+      comment: 'The scene rules never reach the wiring that assembles them.',
+      severity: 'error',
+      from: { path: '^src/(level|menus|interlude)/' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'rules-stay-headless',
@@ -28,7 +44,7 @@ module.exports = {
       name: 'headless-without-browser-libraries',
       comment: 'Drawing and sound libraries belong to the browser shell alone.',
       severity: 'error',
-      from: { path: '^src/(engine|game|level|menus|interlude|testing)/' },
+      from: { path: '^src/(engine|game|level|menus|interlude|app|testing)/' },
       to: { path: '^node_modules/(pixi\\.js|howler)/' },
     },
     {

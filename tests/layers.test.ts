@@ -13,7 +13,7 @@ const config = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenR
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-const FOLDERS = ['engine', 'game', 'level', 'menus', 'interlude', 'web', 'testing'] as const;
+const FOLDERS = ['engine', 'game', 'level', 'menus', 'interlude', 'app', 'web', 'testing'] as const;
 type Folder = (typeof FOLDERS)[number];
 
 /** The rule names broken by one module of `from` importing one of `to` (a type-only import when asked). */
@@ -43,10 +43,16 @@ async function broken(from: Folder, to: Folder, typeOnly = false): Promise<strin
 
 describe('the layers', () => {
   const forbidden: [Folder, Folder, string][] = [
-    ...(['game', 'level', 'menus', 'interlude', 'web', 'testing'] as const).map(
+    ...(['game', 'level', 'menus', 'interlude', 'app', 'web', 'testing'] as const).map(
       (to) => ['engine', to, 'engine-knows-no-game'] as [Folder, Folder, string],
     ),
-    ...(['game', 'level', 'menus', 'interlude'] as const).flatMap((from) =>
+    ...(['level', 'menus', 'interlude', 'app'] as const).map(
+      (to) => ['game', to, 'game-below-the-rules'] as [Folder, Folder, string],
+    ),
+    ...(['level', 'menus', 'interlude'] as const).map(
+      (from) => [from, 'app', 'rules-below-the-wiring'] as [Folder, Folder, string],
+    ),
+    ...(['game', 'level', 'menus', 'interlude', 'app'] as const).flatMap((from) =>
       (['web', 'testing'] as const).map((to) => [from, to, 'rules-stay-headless'] as [Folder, Folder, string]),
     ),
     ['web', 'testing', 'shell-without-harness'],
@@ -62,6 +68,11 @@ describe('the layers', () => {
     ['level', 'game'],
     ['menus', 'level'],
     ['interlude', 'game'],
+    ['app', 'level'],
+    ['app', 'menus'],
+    ['app', 'interlude'],
+    ['web', 'app'],
+    ['testing', 'app'],
     ['web', 'game'],
     ['web', 'engine'],
     ['testing', 'game'],

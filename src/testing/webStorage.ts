@@ -5,12 +5,12 @@
 // later; the store can be made full, so that every write throws.
 import type { KeyValueStore, StoragePage } from '../web/storage';
 
-type Listener = (e: Event) => void;
+type Listener = (e: never) => void;
 
 /** A window or a document: listeners by event type, fired by hand. */
 class FakeTarget {
   private readonly listeners = new Map<string, Set<Listener>>();
-  visibilityState: DocumentVisibilityState = 'visible';
+  visibilityState: 'visible' | 'hidden' = 'visible';
   addEventListener(type: string, l: Listener): void {
     if (!this.listeners.has(type)) this.listeners.set(type, new Set());
     this.listeners.get(type)!.add(l);
@@ -19,7 +19,7 @@ class FakeTarget {
     this.listeners.get(type)?.delete(l);
   }
   fire(type: string, e: object = {}): void {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l({ type, ...e } as unknown as Event);
+    for (const l of [...(this.listeners.get(type) ?? [])]) (l as (e: object) => void)({ type, ...e });
   }
 }
 
@@ -35,7 +35,7 @@ export class FakeTab {
   }
   /** The page's events, for the adapter. */
   get page(): StoragePage {
-    return { window: this.window, document: this.document } as unknown as StoragePage;
+    return { window: this.window, document: this.document };
   }
   /** The page goes to the background (another app, the tab switcher): hidden, then shown again. */
   hide(): void {

@@ -33,10 +33,22 @@ type NumberFile = Record<string, number>;
  */
 export type KeepBoth = (file: string, key: string, stored: number | undefined, written: number) => number | undefined;
 
+interface EventHost {
+  addEventListener(type: string, listener: (e: never) => void): void;
+  removeEventListener(type: string, listener: (e: never) => void): void;
+}
+
+/** What the adapter reads of a `storage` event. */
+export interface StorageNews {
+  key: string | null;
+  newValue: string | null;
+  storageArea?: unknown;
+}
+
 /** The page events the adapter listens to: `storage` and `pagehide` on the window, `visibilitychange` on the document. */
 export interface StoragePage {
-  window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
+  window: EventHost;
+  document: EventHost & { readonly visibilityState: string };
 }
 
 export interface StorageOptions {
@@ -189,10 +201,9 @@ export class LocalFileStorage implements StorageService {
 
   private listen(page: StoragePage | null): () => void {
     if (!page) return () => {};
-    const onStorage = (e: Event) => {
-      const s = e as StorageEvent;
-      if (s.storageArea && s.storageArea !== (this.store as unknown)) return;
-      this.heard(s.key, s.newValue);
+    const onStorage = (e: StorageNews) => {
+      if (e.storageArea && e.storageArea !== this.store) return;
+      this.heard(e.key, e.newValue);
     };
     const onHide = () => this.flush();
     const onVisibility = () => {
@@ -210,7 +221,8 @@ export class LocalFileStorage implements StorageService {
 }
 
 function defaultPage(): StoragePage | null {
-  return typeof window !== 'undefined' && typeof document !== 'undefined' ? { window, document } : null;
+  const page = globalThis as { window?: StoragePage['window']; document?: StoragePage['document'] };
+  return page.window && page.document ? { window: page.window, document: page.document } : null;
 }
 
 /**
