@@ -102,6 +102,17 @@ export function lookCastByLight(look: string): { dx: number; dy: number } | null
   return CAST_BY_LIGHT.get(look) ?? null;
 }
 
+/**
+ * Looks that lie over the whole view: the dark sheet behind a result dims the
+ * board and the margins around it as one, on a window of any shape, so the
+ * renderer grows it to reach the window's corners.
+ */
+const COVERS_WINDOW = new Set(['Fade']);
+
+export function lookCoversWindow(look: string): boolean {
+  return COVERS_WINDOW.has(look);
+}
+
 /** Looks that the rules show far above their size (fireworks grow up to nine times). */
 const SHOWN_LARGE = new Set(['salut']);
 
