@@ -3,12 +3,18 @@
 // page (window and document events). A write queues a `storage` event for
 // every other tab, delivered when the test says, as a browser delivers them
 // later; the store can be made full, so that every write throws.
-import type { KeyValueStore, StoragePage } from '../web/storage';
+// The harness never reaches the browser shell: these are the shapes its
+// storage adapter takes (a Web Storage and the page's event targets).
+
+interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
 
 type Listener = (e: never) => void;
 
 /** A window or a document: listeners by event type, fired by hand. */
-class FakeTarget {
+export class FakeTarget {
   private readonly listeners = new Map<string, Set<Listener>>();
   visibilityState: 'visible' | 'hidden' = 'visible';
   addEventListener(type: string, l: Listener): void {
@@ -34,7 +40,7 @@ export class FakeTab {
     };
   }
   /** The page's events, for the adapter. */
-  get page(): StoragePage {
+  get page(): { window: FakeTarget; document: FakeTarget } {
     return { window: this.window, document: this.document };
   }
   /** The page goes to the background (another app, the tab switcher): hidden, then shown again. */
