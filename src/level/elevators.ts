@@ -90,7 +90,7 @@ export const moveElevators: Group = ruleGroup((g) => {
   // A new contact with any elevator, at any angle: one bump, however many
   // balls and elevators meet (touching edges count).
   g.rule((r) => {
-    if (!r.overlap(O.ball, O.elevator)) return;
+    if (!r.contact(O.ball, O.elevator)) return;
     if (!r.once(CONTACT)) return;
     r.game.globals.add(G.bumpSoundStep, 1);
   });
