@@ -5,7 +5,9 @@
 //                  the game's rules: run headless, never touch the browser shell or the test harness
 //   src/app        the wiring above the rules: which sheet each scene runs, start-up, the data checks
 //   src/web        the browser shell: never uses the test harness or its fakes
-//   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks)
+//   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks);
+//                  never uses the browser shell
+// No module reaches back to itself through others at run time.
 // Type-only imports count: a layer that names another's types depends on it.
 const RULES = '^src/(game|level|menus|interlude|app)/';
 
@@ -53,6 +55,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/web/' },
       to: { path: '^src/testing/' },
+    },
+    {
+      name: 'harness-without-shell',
+      comment: 'The test harness runs the game headless: it never reaches the browser shell.',
+      severity: 'error',
+      from: { path: '^src/testing/' },
+      to: { path: '^src/web/' },
+    },
+    {
+      name: 'no-cycles',
+      comment: 'Modules load in one order: none reaches back to itself through others (type-only imports aside, they load nothing).',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'resolvable',
