@@ -32,6 +32,8 @@ declare global {
     __runFrames?: (n: number, dt: number) => void;
     /** Where the game's space shows on the page (test pages only). */
     __gameRect?: () => { left: number; top: number; width: number; height: number };
+    /** What the looks' texture store holds, and its bound in device pixels (test pages only). */
+    __textureStore?: () => { count: number; pixels: number; budget: number };
   }
 }
 
@@ -129,6 +131,7 @@ async function boot(): Promise<void> {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
     window.__gameRect = () => renderer.gameRect();
+    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget });
   }
 
   attachPointer(canvas, game.input, {
