@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../src/engine/data';
 import { Random } from '../src/engine/random';
 import { LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
+import { elevatorSwingOverlaps, elevatorSwingReach } from '../src/level/elevators';
 import {
   floorMapOf,
   planLevelRoute,
@@ -241,10 +242,16 @@ class Build {
     return planLevelRoute(floorMapOf(this.items(), BOARD_W, BOARD_H));
   }
 
+  /** Whether some elevator's swing reaches into a wall or a box. */
+  swingBlocked(): boolean {
+    const solids = this.solids();
+    return this.items().some((i) => i.object === O.elevator && elevatorSwingOverlaps(i.bounds, solids).length > 0);
+  }
+
   /** Keeps the entry if the level can still be played; returns whether it was kept. */
   tryAdd(entries: LayoutInstanceDef[]): boolean {
     this.layout.push(...entries);
-    const route = this.plan();
+    const route = this.swingBlocked() ? null : this.plan();
     if (route) {
       this.route = route;
       return true;
@@ -297,6 +304,26 @@ interface Placement {
   extra?: (b: Build, p: Point) => Partial<LayoutInstanceDef>;
 }
 
+/** The narrowest an elevator is made to keep its swing clear of the walls. */
+const ELEVATOR_MIN_WIDTH = 64;
+
+/**
+ * An elevator whose full width would swing into the walls beside it is
+ * centred between them and narrowed until its swing clears them.
+ */
+function elevatorFit(b: Build, p: Point): Partial<LayoutInstanceDef> {
+  const s = sizeOf(O.elevator);
+  const reach = elevatorSwingReach(0).x;
+  const band = (r: Rect) => r.y < p.y + s.h / 2 && r.y + r.h > p.y - s.h / 2;
+  const solids = b.solids().filter(band);
+  const left = Math.max(INNER_AREA.x, ...solids.filter((r) => r.x + r.w <= p.x).map((r) => r.x + r.w));
+  const right = Math.min(INNER_AREA.x + INNER_AREA.w, ...solids.filter((r) => r.x >= p.x).map((r) => r.x));
+  if (Math.min(p.x - left, right - p.x) >= s.w / 2 + reach) return {};
+  const width = Math.min(s.w, Math.floor((right - left - 2 * reach) / 2) * 2);
+  if (width < ELEVATOR_MIN_WIDTH) return {};
+  return { x: Math.round((left + right) / 2), width };
+}
+
 const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
   holes: { object: O.Trou, near: [54, 100], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
   ledges: { object: O.ledge, near: [0, 30], wallRoom: 48, spacing: 150, startRoom: 170, goalRoom: 140 },
@@ -311,7 +338,7 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
     extra: (b) => ({ animation: b.rnd.float() < 0.5 ? '0' : '1' }),
   },
   shocks: { object: O.shok, near: [0, 80], wallRoom: 34, spacing: 120, startRoom: 150, goalRoom: 110 },
-  elevators: { object: O.elevator, near: [0, 200], wallRoom: 16, spacing: 200, startRoom: 180, goalRoom: 160 },
+  elevators: { object: O.elevator, near: [0, 200], wallRoom: 16, spacing: 200, startRoom: 180, goalRoom: 160, extra: elevatorFit },
   boxes: { object: O.box, near: [52, 96], wallRoom: 30, spacing: 90, startRoom: 130, goalRoom: 110 },
   trampolines: { object: O.batut, near: [84, 150], wallRoom: 46, spacing: 150, startRoom: 160, goalRoom: 140 },
 };

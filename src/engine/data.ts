@@ -121,7 +121,7 @@ export interface LayoutInstanceDef {
 export interface SceneDef {
   name: string;
   title: string;
-  /** Which rule sheet runs the scene: a name the game registers a root group under. */
+  /** Which rule sheet runs the scene: a name the game registers a sheet under. */
   sheet: string;
   /** Drawing order: the first layer is drawn first (at the back). */
   layers: LayerDef[];

@@ -1,6 +1,6 @@
 // The physics body behaviour on planck: one world per scene instance, bodies
 // that follow their instances' hit geometry, gravity in the world's own units.
-import { Box, Circle, Polygon, Settings, Vec2, World, type Body, type Shape } from 'planck';
+import { Box, Circle, Polygon, Settings, Vec2, World, type Body, type Contact, type Shape } from 'planck';
 import type { Instance } from './instance';
 import { DEG } from './math';
 
@@ -11,13 +11,29 @@ export class PhysicsBody {
   lastX = NaN;
   lastY = NaN;
   lastAngle = NaN;
+  /**
+   * The instances whose bodies touched this one at some moment of the last
+   * step: a strike that came and went between two frames included.
+   */
+  readonly touched: Instance[] = [];
   constructor(
     readonly body: Body,
     public type: BodyType,
   ) {}
 }
 
+/** Notes that two instances' bodies touched. */
+function noteTouch(a: Instance | null, b: Instance | null): void {
+  if (!a?.physics || !b?.physics) return;
+  if (!a.physics.touched.includes(b)) a.physics.touched.push(b);
+  if (!b.physics.touched.includes(a)) b.physics.touched.push(a);
+}
+
+const ownerOf = (c: Contact, which: 'A' | 'B'): Instance | null =>
+  ((which === 'A' ? c.getFixtureA() : c.getFixtureB()).getBody().getUserData() as Instance | null) ?? null;
+
 const STEP = 1 / 60;
+const NONE: readonly Instance[] = Object.freeze([]);
 /** Planck copies the vectors it is given, so one zero serves every body. */
 const ZERO = Vec2(0, 0);
 /**
@@ -79,6 +95,18 @@ export class PhysicsWorld {
     gravity: { x: number; y: number },
   ) {
     this.world = new World({ gravity: Vec2(gravity.x, gravity.y) });
+    // Every contact that begins, in a sub-step or in the continuous test
+    // between them, is noted, so a ball that strikes and leaves within a
+    // frame is still known to have touched.
+    this.world.on('begin-contact', (c: Contact) => noteTouch(ownerOf(c, 'A'), ownerOf(c, 'B')));
+  }
+
+  /**
+   * The instances whose bodies touched this instance's at some moment of the
+   * last step, still touching or not; a body gone since may stand among them.
+   */
+  touchedInLastStep(inst: Instance): readonly Instance[] {
+    return inst.physics?.touched ?? NONE;
   }
 
   get gravity(): { x: number; y: number } {
@@ -109,6 +137,7 @@ export class PhysicsWorld {
     bodyDef.fixedRotation = def.fixedRotation ?? false;
     bodyDef.bullet = def.bullet ?? false;
     const body = this.world.createBody(bodyDef);
+    body.setUserData(inst);
     const fixture = FIXTURE_DEF;
     fixture.density = def.density ?? 1;
     fixture.friction = def.friction ?? 0.2;
@@ -228,7 +257,13 @@ export class PhysicsWorld {
         p.body.setAwake(true);
       }
     }
+    for (const inst of this.bodies) {
+      const touched = inst.physics!.touched;
+      while (touched.length > 0) touched.pop();
+    }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
+    // Contacts that began before this step and still hold.
+    for (let c = this.world.getContactList(); c; c = c.getNext()) if (c.isTouching()) noteTouch(ownerOf(c, 'A'), ownerOf(c, 'B'));
     for (let i = 0; i < nTargets; i++) {
       const t = targets[i];
       const b = t.inst.physics!.body;

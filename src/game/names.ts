@@ -22,6 +22,8 @@ export const LEVEL_MENU_OBJECTS = names('old', 'levels', 'levelShadow');
 export const SETTING_OBJECTS = names(
   'SoundLine', 'MusicLine', 'SoundSroll', 'MusicSkroll', 'SoundText', 'MusicText', 'VibrationIcon',
 );
+/** Objects a few levels declare as their own, only painted (brass screws on the walls). */
+export const LEVEL_OWN_OBJECTS = names('deco1', 'deco2');
 
 export const LAYER_BASE = '';
 export const LAYER_3D = '3d';

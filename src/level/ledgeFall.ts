@@ -11,7 +11,7 @@ import { DROP_DISTANCE, G, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
 import { SOUND_LOSS } from '../game/sounds';
 import { createTitleBanner } from './levelStart';
-import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from './ledgeTraps';
+import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from './ledgeOpen';
 
 /** The pull toward the trap floor, px/s. */
 export const LEDGE_PULL = 120;

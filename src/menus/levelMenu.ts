@@ -3,6 +3,7 @@
 // over the number or the icon opens that level when it is open.
 import { numberToText, textToNumber } from '../engine/math';
 import type { Group, Rule } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_LEVELS, LEVEL_COUNT, LEVEL_MENU_OBJECTS, LOOK, O, STORE_PROGRESS } from '../game/names';
@@ -256,7 +257,7 @@ export const showLevelIcon: Group = (g) => {
 
 export const handleBackButton = backButtonGroup(BACK_PRESS, 'held');
 
-export const LEVEL_MENU_FRAME: readonly (readonly [string, Group])[] = [
+export const LEVEL_MENU_SHEET = new Sheet([
   ['prepareLevelMenu', prepareLevelMenu],
   ['showLevelNumber', showLevelNumber],
   ['silenceLevelChannel', silenceLevelChannel],
@@ -265,8 +266,4 @@ export const LEVEL_MENU_FRAME: readonly (readonly [string, Group])[] = [
   ['showLevelIcon', showLevelIcon],
   ['handleBackButton', handleBackButton],
   ['dropMenuFlakes', dropMenuFlakes],
-];
-
-export const runLevelMenuRules: Group = (g) => {
-  for (const [, group] of LEVEL_MENU_FRAME) group(g);
-};
+]);

@@ -3,6 +3,7 @@
 // to the level select, the settings and the credits.
 import { numberToText } from '../engine/math';
 import type { Group } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey, type OnceKey } from '../engine/scene';
 import { actionHost, actionStep, MENU_PRESSED_LOOK, playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_MUSIC, KEY_SOUND, LOOK, MAIN_MENU_OBJECTS, O, SCENE_INFO, SCENE_LEVEL_MENU, SCENE_SETTING, STORE_SETTING } from '../game/names';
@@ -90,7 +91,7 @@ export const handlePlayButton = menuButton(PlayButton, PLAY_PRESS, SCENE_LEVEL_M
 export const handleSettingButton = menuButton(O.Setting, SETTING_PRESS, SCENE_SETTING, false);
 export const handleInfoButton = menuButton(Info, INFO_PRESS, SCENE_INFO, false);
 
-export const MAIN_MENU_FRAME: readonly (readonly [string, Group])[] = [
+export const MAIN_MENU_SHEET = new Sheet([
   ['loadStoredVolumes', loadStoredVolumes],
   ['setMenuChannels', setMenuChannels],
   ['holdStillTitleParts', holdStillTitleParts],
@@ -100,8 +101,4 @@ export const MAIN_MENU_FRAME: readonly (readonly [string, Group])[] = [
   ['handleInfoButton', handleInfoButton],
   ['handleSocialButton', handleSocialButton],
   ['dropMenuFlakes', dropMenuFlakes],
-];
-
-export const runMainMenuRules: Group = (g) => {
-  for (const [, group] of MAIN_MENU_FRAME) group(g);
-};
+]);

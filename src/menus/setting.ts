@@ -3,6 +3,7 @@
 // that show all three. Every change is stored at once.
 import { numberToText, roundHalfUp } from '../engine/math';
 import type { Group } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
@@ -154,7 +155,7 @@ export const handleVibrationSwitch: Group = (g) => {
   });
 };
 
-export const SETTING_FRAME: readonly (readonly [string, Group])[] = [
+export const SETTING_SHEET = new Sheet([
   ['dropMenuFlakes', dropMenuFlakes],
   ['silenceLevelChannel', silenceLevelChannel],
   ['placeControls', placeControls],
@@ -163,8 +164,4 @@ export const SETTING_FRAME: readonly (readonly [string, Group])[] = [
   ['handleMusicSlider', handleMusicSlider],
   ['handleBackButton', handleBackButton],
   ['handleVibrationSwitch', handleVibrationSwitch],
-];
-
-export const runSettingRules: Group = (g) => {
-  for (const [, group] of SETTING_FRAME) group(g);
-};
+]);

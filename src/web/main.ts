@@ -1,10 +1,9 @@
 // The browser entry: loads the project data, waits for the fonts, builds the
 // services and the renderer, starts the game and runs its frame loop.
-import { Howler } from 'howler';
 import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
-import { createGame } from '../game/createGame';
+import { createGame } from '../app/createGame';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';
@@ -12,6 +11,7 @@ import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
 import { loadWebProject } from './projectFiles';
+import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
 import { LocalFileStorage } from './storage';
@@ -72,14 +72,6 @@ function makeSound(project: Project): SoundService {
   }
 }
 
-function muteAll(on: boolean): void {
-  try {
-    Howler.mute(on);
-  } catch {
-    // no audio
-  }
-}
-
 async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   let project: Project;
@@ -115,7 +107,7 @@ async function boot(): Promise<void> {
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
     ads: new BrowserAds(undefined, undefined, (showing) => {
-      if (sound instanceof HowlerSound) sound.setPaused(showing);
+      if (sound instanceof HowlerSound) sound.hold('ad', showing);
     }),
     links: new BrowserLinks(),
     text: new CanvasTextMeasurer(approximateTextMeasurer),
@@ -157,7 +149,7 @@ async function boot(): Promise<void> {
     if (waitingForLooks) return;
     if (scene !== shownScene) {
       shownScene = scene;
-      document.title = scene.title;
+      document.title = pageTitle(project.name, scene);
       wakeLock.want(scene.type.sheet === 'level');
     }
     if (!firstDrawn) {
@@ -180,18 +172,23 @@ async function boot(): Promise<void> {
     };
   }
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
+  // While the page is hidden or the phone held sideways the game stands still:
+  // no frames, no touches, no sound; it goes on where it was.
+  const holds = new Holds((holding) => {
+    if (sound instanceof HowlerSound) sound.hold('page', holding);
+    if (holding) {
       loop.stop();
       game.input.cancelAll();
-      muteAll(true);
     } else {
-      muteAll(false);
       wakeLock.refresh();
       if (!framesByHand) loop.start();
     }
   });
-  if (document.visibilityState !== 'hidden' && !framesByHand) loop.start();
+  const hidden = () => document.visibilityState === 'hidden';
+  document.addEventListener('visibilitychange', () => holds.set('hidden', hidden()));
+  holds.set('hidden', hidden());
+  watchSideways(document.getElementById('turn'), (sideways) => holds.set('sideways', sideways));
+  if (!holds.holding && !framesByHand) loop.start();
 }
 
 boot().catch((e) => showError('The game could not start.', e));

@@ -6,7 +6,7 @@ import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Re
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
+import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
@@ -248,6 +248,8 @@ export class SceneRenderer {
       return;
     }
     let shadow: { look: LookShadow; key: string; width: number; height: number } | null = null;
+    /** The painted size of a sheet that covers the window. */
+    let cover: { width: number; height: number } | null = null;
     const sx = inst.scale * inst.stretchX;
     const sy = inst.scale * inst.stretchY;
     let tex: Texture | undefined;
@@ -296,6 +298,7 @@ export class SceneRenderer {
       tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look, this.reportFailure));
       const cast = lookShadow(inst.type.look);
       if (cast) shadow = { look: cast, key, width: pw, height: ph };
+      if (lookCoversWindow(inst.type.look)) cover = { width: pw, height: ph };
       pivotX = (f.centre.x * pw) / f.width;
       pivotY = (f.centre.y * ph) / f.height;
       scaleX = (sx * f.width) / pw;
@@ -318,10 +321,37 @@ export class SceneRenderer {
       sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
       sprite.rotation = 0;
     }
+    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
     sprite.alpha = Math.min(1, inst.opacity / 255);
     sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
     if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
     else if (node.shadow) hide(node.shadow);
+  }
+
+  /**
+   * Grows a sheet laid over the whole view (the dim behind a result) until it
+   * reaches every corner of the window, the margins around the game's space
+   * included, wherever its layer's camera looks and however it turns or zooms.
+   * The sheet stays centred where the rules put it.
+   */
+  private reachWindowCorners(inst: Instance, sprite: Sprite, painted: { width: number; height: number }, pivotX: number, pivotY: number): void {
+    const scene = this.scene;
+    if (!scene) return;
+    const o = this.surround;
+    const cx = sprite.position.x;
+    const cy = sprite.position.y;
+    let reach = 0;
+    for (const [sx, sy] of [[o.x, o.y], [o.x + o.width, o.y], [o.x, o.y + o.height], [o.x + o.width, o.y + o.height]]) {
+      const c = scene.screenToLayer(sx, sy, inst.layer);
+      reach = Math.max(reach, Math.hypot(c.x - cx, c.y - cy));
+    }
+    // The shorter way from the sheet's centre (its pivot) to one of its edges, as shown.
+    const halfW = Math.min(pivotX, painted.width - pivotX) * Math.abs(sprite.scale.x);
+    const halfH = Math.min(pivotY, painted.height - pivotY) * Math.abs(sprite.scale.y);
+    const shortest = Math.min(halfW, halfH);
+    if (!(shortest > 0) || !Number.isFinite(reach) || reach <= shortest) return;
+    const k = reach / shortest;
+    sprite.scale.set(sprite.scale.x * k, sprite.scale.y * k);
   }
 
   private updateShadow(

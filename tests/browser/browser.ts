@@ -55,8 +55,14 @@ export function chromiumForTests(
 /** Flags under which Debian's Chromium draws WebGL headless (software rendering). */
 export const CHROMIUM_ARGS = ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--autoplay-policy=no-user-gesture-required'];
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+/**
+ * Launches the headless Chromium. Audio may start without a gesture there,
+ * unless `gestureForAudio` asks for the phone's rule: an audio context starts
+ * only after the first touch, and one made before it is warned about.
+ */
+export function launchChromium(executablePath: string, options: { gestureForAudio?: boolean } = {}): Promise<Browser> {
+  const args = options.gestureForAudio ? CHROMIUM_ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath, args, headless: true });
 }
 
 async function freePort(): Promise<number> {

@@ -1,8 +1,10 @@
 // The built game on a tall phone in headless Chromium: the screen filled
 // around the game, a dimmed board under the result panel with coloured
-// fireworks, the ad break after a win going on to the next level with the
-// sound standing still under the ad, a hint for a phone held sideways, and a
-// reload with the network cut that still plays. Screenshots go to
+// fireworks (and on a wide desktop window the margins dimmed with it), the ad
+// break after a win going on to the next level with the sound standing still
+// under the ad, a hint for a phone held sideways that holds the game, a clean
+// load that asks nothing of the audio before the first touch, and a reload
+// with the network cut that still plays. Screenshots go to
 // artifacts/screenshots/phone-*.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/game/names';
 import { decodePng, type Image } from './png';
-import { chromiumForTests, SCREENSHOTS, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
+import { ballCentre, chromiumForTests, holdTilt, launchChromium, SCREENSHOTS, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
 import { PHONE, playToResult } from './phone';
 
 const chromiumPath = chromiumForTests();
@@ -24,10 +26,15 @@ async function shot(page: Page, name: string): Promise<Image> {
 
 /** Mean brightness (0..255) of a band of rows, in device pixels. */
 function rowsBrightness(img: Image, y0: number, y1: number): number {
+  return boxBrightness(img, { x: 0, y: y0, w: img.width, h: y1 - y0 });
+}
+
+/** Mean brightness (0..255) of a box, in device pixels. */
+function boxBrightness(img: Image, box: { x: number; y: number; w: number; h: number }): number {
   let sum = 0;
   let n = 0;
-  for (let y = y0; y < y1; y++) {
-    for (let x = 0; x < img.width; x++) {
+  for (let y = box.y; y < box.y + box.h; y++) {
+    for (let x = box.x; x < box.x + box.w; x++) {
       const i = (y * img.width + x) * 4;
       sum += (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3;
       n++;
@@ -99,6 +106,31 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await page.context().close();
   });
 
+  it('on a wide desktop window the result dims the margins beside the board with it', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(`${suite.served.url}?test`);
+    await waitForScene(page, 'Main menu');
+    await page.evaluate(() => window.__game!.requestScene('1'));
+    await waitForScene(page, '1');
+    await page.mouse.click(960, 800);
+    await page.waitForTimeout(500);
+    const inPlay = await shot(page, 'desktop-level');
+    await page.evaluate(() => {
+      const s = window.__game!.scene;
+      const pit = s.instances('pit')[0];
+      s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
+    });
+    await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+    await page.waitForTimeout(1200);
+    const result = await shot(page, 'desktop-result');
+    // The game's space is 607 px wide in the middle; the strips at both sides, from top to bottom, and the board above the panel.
+    for (const box of [{ x: 0, y: 0, w: 300, h: 1080 }, { x: 1620, y: 0, w: 300, h: 1080 }, { x: 700, y: 40, w: 500, h: 200 }]) {
+      expect(boxBrightness(result, box), JSON.stringify(box)).toBeLessThan(boxBrightness(inPlay, box) * 0.75);
+    }
+    await context.close();
+  });
+
   it('the ball\'s shadow falls down and to the right, as the walls\' do, wherever the ball rolls', async () => {
     const page = await phonePage();
     await waitForScene(page, 'Main menu');
@@ -145,8 +177,11 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
       const pit = g.scene.instances('pit')[0];
       g.scene.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
     }, G.adBreakCount);
+    expect(await page.title()).toBe('Tilt Maze · Level 1');
     await page.waitForSelector('#ad-interstitial', { timeout: 5000 });
     await waitForScene(page, 'AdMob');
+    // The tab keeps the game's name under the ad, with no scene's name in it.
+    expect(await page.title()).toBe('Tilt Maze');
     await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'suspended');
     await shot(page, 'ad');
     // The interlude runs its course under the ad; the sound waits for the ad to close.
@@ -155,25 +190,90 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await page.click('#ad-interstitial button');
     await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
     expect(await page.evaluate(() => window.__game!.scene.name)).toBe('2');
+    expect(await page.title()).toBe('Tilt Maze · Level 2');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it.each([
-    ['a phone held sideways shows the hint', { ...PHONE, viewport: { width: 844, height: 390 } }, true],
+    ['a phone held sideways shows the hint, and the game waits for it upright', { ...PHONE, viewport: { width: 844, height: 390 } }, true],
     ['a phone held upright does not', PHONE, false],
     ['a wide desktop window does not', { viewport: { width: 1000, height: 600 } }, false],
   ])('%s', async (_what, profile, shown) => {
     const context = await suite.browser.newContext(profile);
     const page = await context.newPage();
     await page.goto(`${suite.served.url}?test`);
-    await waitForScene(page, 'Main menu');
-    expect(await page.locator('#turn').isVisible()).toBe(shown);
     if (shown) {
+      await page.locator('#turn').waitFor({ state: 'visible' });
+      await page.waitForFunction(() => !!window.__game);
+      await page.waitForTimeout(300);
       await shot(page, 'landscape');
       expect(await page.locator('#turn').textContent()).toContain('Turn your phone');
+      expect(await page.evaluate(() => window.__game!.scene.frame)).toBe(0);
+      await page.setViewportSize(PHONE.viewport);
+      await waitForScene(page, 'Main menu');
+    } else {
+      await waitForScene(page, 'Main menu');
     }
+    expect(await page.locator('#turn').isVisible()).toBe(false);
     await context.close();
+  });
+
+  it('while the phone is held sideways the level holds where it was, and goes on when it is upright again', async () => {
+    const page = await phonePage();
+    await waitForScene(page, 'Main menu');
+    await page.evaluate(() => window.__game!.requestScene('1'));
+    await waitForScene(page, '1');
+    await page.touchscreen.tap(195, 700);
+    await holdTilt(page, -3, -2);
+    await page.waitForTimeout(400);
+    const audio = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state);
+    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    const sceneFrame = () => page.evaluate(() => ({ frame: window.__game!.scene.frame, scene: window.__game!.scene.name }));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.locator('#turn').waitFor({ state: 'visible' });
+    await page.waitForTimeout(100);
+    const held = await sceneFrame();
+    const ball = await ballCentre(page);
+    // Tilted all the while: no frame runs, the ball stays, the sound stands still.
+    await page.waitForTimeout(800);
+    expect(await sceneFrame()).toEqual(held);
+    expect(await ballCentre(page)).toEqual(ball);
+    expect(await audio()).toBe('suspended');
+    await shot(page, 'sideways-held');
+    await page.setViewportSize(PHONE.viewport);
+    await page.locator('#turn').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    const after = await sceneFrame();
+    expect(after.scene).toBe('1');
+    expect(after.frame).toBeGreaterThan(held.frame + 5);
+    expect(await page.evaluate(() => window.__game!.scene.instances('TapToPlay').length)).toBe(0);
+    expect(await ballCentre(page)).not.toEqual(ball);
+    expect(await audio()).toBe('running');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a clean load makes no audio context before the first touch, so the browser warns of none, and the touch starts it', async () => {
+    const browser = await launchChromium(chromiumPath!, { gestureForAudio: true });
+    try {
+      const page = await (await browser.newContext(PHONE)).newPage();
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+      });
+      await page.goto(`${suite.served.url}?test`);
+      await waitForScene(page, 'Main menu');
+      await page.waitForTimeout(500);
+      const context = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext | null } }).Howler.ctx?.state ?? 'none');
+      expect(await context()).toBe('none');
+      await tapObject(page, 'PlayButton');
+      await waitForScene(page, 'Level menu');
+      await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext | null } }).Howler.ctx?.state === 'running');
+      expect(warnings.filter((w) => /AudioContext/i.test(w))).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('once loaded, a reload with the network cut still reaches the title and a level', async () => {

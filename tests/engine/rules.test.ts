@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ruleGroup, type Group } from '../../src/engine/rules';
 import { onceKey } from '../../src/engine/scene';
+import { Sheet } from '../../src/engine/sheet';
 import { ProjectDataError } from '../../src/engine/project';
 import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
@@ -318,5 +319,36 @@ describe('fixed rule groups', () => {
     });
     const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: (g) => g.rule((r) => r.run(bad)) });
     expect(() => game.step(F)).toThrow(/only inside its rules/);
+  });
+});
+
+describe('a sheet', () => {
+  const note = (log: string[], what: string): Group => (g) => g.rule(() => void log.push(what));
+
+  it('runs its groups in order, with the rules a caller adds first, last, before and after a group, in the order added', () => {
+    const log: string[] = [];
+    const sheet = new Sheet([
+      ['a', note(log, 'a')],
+      ['b', note(log, 'b')],
+    ]);
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: sheet });
+    game.addRule('level', { after: 'a' }, () => void log.push('after a'));
+    game.addRule('level', 'last', () => void log.push('last'));
+    game.addRule('level', { before: 'a' }, () => void log.push('before a'));
+    game.addRule('level', { before: 'a' }, () => void log.push('before a, 2'));
+    game.addRule('level', 'first', () => void log.push('first'));
+    game.step(F);
+    expect(log).toEqual(['first', 'before a', 'before a, 2', 'a', 'after a', 'b', 'last']);
+    // Another game over the same sheet has none of them.
+    log.length = 0;
+    fixtureGame(fixtureProject([{ name: 's' }]), { level: sheet }).game.step(F);
+    expect(log).toEqual(['a', 'b']);
+  });
+
+  it('refuses a group named twice, and a place at a group or a sheet it does not have', () => {
+    expect(() => new Sheet([['a', () => {}], ['a', () => {}]])).toThrow('names the group "a" twice');
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: new Sheet([['a', () => {}]]) });
+    expect(() => game.addRule('level', { after: 'b' }, () => {})).toThrow('the sheet "level" has no group "b"');
+    expect(() => game.addRule('menu', 'first', () => {})).toThrow('the sheet "menu" runs no rules');
   });
 });

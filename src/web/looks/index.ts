@@ -1,9 +1,10 @@
 // How every object of the game looks, drawn with the 2D canvas at run time:
 // no image files. The renderer asks for one animation frame at a time and
 // caches the result, so every look is a pure function of its key.
-import { FLOOR_WOOD, LEVEL_LOOKS, paintFloorInSteps, paintNothing, type Painter } from './level';
+import { FLOOR_WOOD, paintFloorInSteps } from './floor';
+import { LEVEL_LOOKS, paintNothing } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
-import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type RGB } from './paint';
+import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type Painter, type RGB } from './paint';
 
 export interface LookKey {
   look: string;
@@ -99,6 +100,17 @@ const CAST_BY_LIGHT: ReadonlyMap<string, { dx: number; dy: number }> = new Map([
 
 export function lookCastByLight(look: string): { dx: number; dy: number } | null {
   return CAST_BY_LIGHT.get(look) ?? null;
+}
+
+/**
+ * Looks that lie over the whole view: the dark sheet behind a result dims the
+ * board and the margins around it as one, on a window of any shape, so the
+ * renderer grows it to reach the window's corners.
+ */
+const COVERS_WINDOW = new Set(['Fade']);
+
+export function lookCoversWindow(look: string): boolean {
+  return COVERS_WINDOW.has(look);
 }
 
 /** Looks that the rules show far above their size (fireworks grow up to nine times). */

@@ -2,7 +2,6 @@
 // panel, the start prompt, the level icons, the menu pieces (title, sliders,
 // switch), the falling flakes and the fireworks.
 import type { LookKey } from './index';
-import type { Painter } from './level';
 import {
   TAU,
   circlePath,
@@ -29,6 +28,7 @@ import {
   starPath,
   woodGrain,
   type Ctx,
+  type Painter,
   type RGB,
 } from './paint';
 

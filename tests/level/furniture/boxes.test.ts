@@ -12,12 +12,21 @@ function strike(h: Harness): void {
   h.step(30);
 }
 
-/** Tilts the board away until the ball has left every box, then brings it back to rest a little above. */
+/**
+ * Tilts the board away until the ball has left every box, then brings it back
+ * to rest a little above, low enough that it lands without bouncing (a bounce
+ * clear of the box and back would be a hit of its own).
+ */
 function liftOff(h: Harness): void {
   h.tilt(0, -9.8);
   h.step(12);
   h.tilt(0, 0);
-  h.scene.physics.setVelocity(ball(h), 0, 0);
+  const b = ball(h);
+  h.scene.physics.setVelocity(b, 0, 0);
+  h.step();
+  // 3 px clear of the top of the box below
+  const top = Math.min(...h.instances(O.box).map((x) => x.centreY - 32));
+  b.setPosition(b.x, top - 22 - 3);
   h.step();
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { O } from '../../../src/game/names';
+import { elevatorSwingOverlaps, type Footprint } from '../../../src/level/elevators';
 import { at, ball } from '../../../src/testing/levels';
 import { bumps, furnished, playing } from './support';
 
@@ -91,5 +92,28 @@ describe('elevators', () => {
       seen.push(bumps(h));
     }
     expect(seen).toEqual([1, 1, 1, 1, 2]);
+  });
+});
+
+describe("an elevator's swing against the solids around it", () => {
+  // A straight elevator's body spans 280..440 × 584..616 and swings 70 px to each side: 210..510.
+  const ELEVATOR: Footprint = { x: 280, y: 584, w: 160, h: 32 };
+  it.each([
+    { solid: 'a post flush with the right end of the swing', at: { x: 510, y: 560, w: 20, h: 80 }, hit: false },
+    { solid: 'a post 1 px inside it', at: { x: 509, y: 560, w: 20, h: 80 }, hit: true },
+    { solid: 'a post flush with the left end', at: { x: 190, y: 560, w: 20, h: 80 }, hit: false },
+    { solid: 'a wall just above the track', at: { x: 100, y: 564, w: 500, h: 20 }, hit: false },
+    { solid: 'a wall reaching 1 px into the track', at: { x: 100, y: 565, w: 500, h: 20 }, hit: true },
+    { solid: 'a post turned 45° whose corner reaches into the swing', at: { x: 505, y: 590, w: 20, h: 20, angle: 45 }, hit: true },
+  ])('$solid: overlapped $hit', ({ at: solid, hit }) => {
+    expect(elevatorSwingOverlaps(ELEVATOR, [solid])).toEqual(hit ? [0] : []);
+  });
+
+  it('an elevator not standing straight swings as its own settings say, the vertical included', () => {
+    const turned: Footprint = { ...ELEVATOR, angle: 90 }; // 344..376 × 520..680
+    const below = { x: 300, y: 700, w: 120, h: 20 };
+    expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 70, speed: 250 } })).toEqual([0]);
+    expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 10, speed: 250 } })).toEqual([]);
+    expect(elevatorSwingOverlaps(turned, [below])).toEqual([]);
   });
 });
