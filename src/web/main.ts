@@ -14,6 +14,7 @@ import { loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
+import { keepSoundsOffline, soundUrls } from './offline';
 import { LocalFileStorage } from './storage';
 import { SilentSound } from './silentSound';
 import { CanvasTextMeasurer, cssFont } from './text';
@@ -101,6 +102,8 @@ async function boot(): Promise<void> {
   host.appendChild(canvas);
 
   const sound = makeSound(project);
+  // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
+  keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
     storage: new LocalFileStorage(),
