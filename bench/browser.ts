@@ -254,7 +254,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         const play = await inPlay(page, level);
         const ratio = play.stepMean / headlessFrameMs;
         figure(
-          `${profile}: the game's step in play on level "${level}", mean over ${play.frames} frames ${play.stepMean.toFixed(3)} ms (median ${play.stepMedian.toFixed(3)}) against headless ${headlessFrameMs.toFixed(3)} ms`,
+          `${profile}: the game's step in play on level "${level}", mean over ${play.frames} frames ${play.stepMean.toFixed(3)} ms (median ${play.stepMedian.toFixed(3)}) against headless, one frame each 16.7 ms, ${headlessFrameMs.toFixed(3)} ms`,
           ratio,
           2,
           (v) => `${v.toFixed(1)}×`,

@@ -100,6 +100,8 @@ function again(h: Harness, name: string, layout?: LayoutInstanceDef[]): Harness 
   return tappedAway(h.restart());
 }
 
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
 const tiltAt = (i: number): [number, number] => [Math.sin((i / 60) * 0.9) * 5, Math.cos((i / 60) * 0.7) * 5];
 
 /**
@@ -107,7 +109,7 @@ const tiltAt = (i: number): [number, number] => [Math.sin((i / 60) * 0.9) * 5, M
  * rolling into walls. A level that ends is started again, untimed: only frames
  * that begin in play are counted.
  */
-function frameCost(name: string, frames: number, layout?: LayoutInstanceDef[]): Stats & { restarts: number } {
+function frameCost(name: string, frames: number, layout?: LayoutInstanceDef[], pauseMs = 0): Stats & { restarts: number } {
   let h = started(name, layout);
   const samples: number[] = [];
   let restarts = 0;
@@ -122,6 +124,7 @@ function frameCost(name: string, frames: number, layout?: LayoutInstanceDef[]): 
     const t0 = performance.now();
     h.step(1);
     samples.push(performance.now() - t0);
+    if (pauseMs > 0) Atomics.wait(pause, 0, 0, pauseMs);
   }
   return { ...stats(samples), restarts };
 }
@@ -204,6 +207,10 @@ const bare = bareStepCost(heavyName, FRAMES);
 figure(`level "${heavyName}" frame in play (rules + physics), mean over ${FRAMES} frames (${frame.restarts} restarts)`, frame.mean, 0.05);
 figure(`level "${heavyName}" frame in play (rules + physics), p99 over ${FRAMES} frames`, frame.p99, 0.3);
 figure(`level "${heavyName}" frame against a bare physics step (${ms(bare.mean)})`, frame.mean / bare.mean, 5, (v) => `${v.toFixed(2)}×`);
+// A game runs one frame each 16.7 ms, not back to back: between two the processor's caches
+// go to other work, and each frame runs cold. The browser's step is held against this one.
+const paced = frameCost(heavyName, 600, undefined, 1000 / 60);
+console.log(`level "${heavyName}" frame in play, one each 16.7 ms as a game runs them: mean ${ms(paced.mean)}, p99 ${ms(paced.p99)} (${(paced.mean / frame.mean).toFixed(1)}× the frames back to back)`);
 
 // The scene changes are timed before the growth figures: the scaled levels there live
 // thousands of frames, after which V8 allocates scenes straight into the old generation
@@ -297,7 +304,7 @@ if (existsSync(browserBench)) {
   };
   if (mod.runBrowserBench) {
     try {
-      await mod.runBrowserBench(heavyName, frame.mean, figure);
+      await mod.runBrowserBench(heavyName, paced.mean, figure);
     } catch (e) {
       console.log(`browser figures skipped: ${(e as Error).message}`);
     }
