@@ -251,7 +251,13 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         if (store) {
           console.log(`${profile}: the looks' texture store after the tours: ${store.count} textures, ${(store.pixels / 1e6).toFixed(1)} M pixels (bound ${(store.budget / 1e6).toFixed(1)} M pixels, about ${((store.budget * 4) / 2 ** 20).toFixed(0)} MB)`);
         }
-        const play = await inPlay(page, level);
+        await context.close();
+        // The level in play on a page of its own, as a player who opens the game and plays it.
+        const playContext = await browser.newContext(PROFILES[profile]);
+        const playPage = await playContext.newPage();
+        await playPage.goto(`${proxy.url}?test`);
+        await playPage.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
+        const play = await inPlay(playPage, level);
         const ratio = play.stepMean / headlessFrameMs;
         figure(
           `${profile}: the game's step in play on level "${level}", mean over ${play.frames} frames ${play.stepMean.toFixed(3)} ms (median ${play.stepMedian.toFixed(3)}) against headless, one frame each 16.7 ms, ${headlessFrameMs.toFixed(3)} ms`,
@@ -260,7 +266,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
           (v) => `${v.toFixed(1)}×`,
         );
         figure(`${profile}: median frame interval in play on level "${level}"`, play.interval, 16.7 * 1.05, (v) => `${v.toFixed(1)} ms`);
-        await context.close();
+        await playContext.close();
       }
     } finally {
       await browser.close();
