@@ -4,6 +4,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
+import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';
@@ -106,7 +107,7 @@ async function boot(): Promise<void> {
   keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
-    storage: new LocalFileStorage(),
+    storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress }),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
     ads: new BrowserAds(undefined, undefined, (showing) => {
