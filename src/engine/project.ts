@@ -163,7 +163,7 @@ function animation(file: string, objName: string, def: AnimationDef, index: numb
   return { name: def.name, index, loop: def.loop, frames };
 }
 
-const TEXT_DEFAULTS = { text: '', size: 32, font: 'sans-serif', color: '#ffffff', bold: true, align: 'left' as const };
+const TEXT_DEFAULTS = { text: '', size: 32, font: 'sans-serif', color: '#ffffff', bold: true, align: 'left' as const, wrapWidth: 0, oneBlankLine: false };
 
 function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
   need(file, `object ${JSON.stringify(def?.name)}`, isObj(def) && typeof def.name === 'string' && def.name !== '', 'needs a name');
@@ -190,6 +190,8 @@ function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
     outline: t.outline ?? { color: '#000000', thickness: 0 },
   };
   need(file, entry, isNum(text.size) && text.size > 0, 'text size must be above 0');
+  need(file, entry, isNum(text.wrapWidth) && text.wrapWidth >= 0, 'text wrapWidth must be a number, 0 or above');
+  need(file, entry, typeof text.oneBlankLine === 'boolean', 'text oneBlankLine must be true or false');
   const variables = def.variables ?? [];
   variables.forEach((v, i) => checkVariable(file, `${entry} variable ${i}`, v));
   const phys = def.behaviours?.physics;

@@ -6,7 +6,7 @@ import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
 import { validateLayout, type Project, type SceneType } from '../engine/project';
 import type { Rule } from '../engine/rules';
-import type { GameConfig } from '../engine/services';
+import type { GameConfig, StorageService } from '../engine/services';
 import { createGame } from '../app/createGame';
 import type { SheetName as GameSheetName } from '../app/sheets';
 import { EventLog, type EventKind, type EventOf } from './events';
@@ -37,6 +37,8 @@ export interface HarnessOptions {
   project?: Project;
   seed?: number;
   storage?: Record<string, Record<string, number>>;
+  /** A storage the run reads and writes through (a browser adapter over a shared store), still logged. */
+  storageOver?: StorageService;
   config?: Partial<GameConfig>;
   /** Game-wide variables to set before the first frame: position → value. */
   globals?: Record<number, number | string>;
@@ -73,7 +75,7 @@ export class Harness {
     this.log = new EventLog();
     let game: Game | null = null;
     this.log.clock = () => game?.frameCount ?? 0;
-    this.fakes = createFakes(options.storage, this.log);
+    this.fakes = createFakes(options.storage, this.log, options.storageOver);
     const services = fakeServices(this.fakes, options.config);
     game = createGame(project, services, {
       seed: options.seed,
@@ -188,6 +190,12 @@ export class Harness {
   }
   release(id = 0): this {
     this.game.input.up(id);
+    return this;
+  }
+  /** Ends a touch without lifting it (the browser cancelled it); `'all'` ends every touch, as a lost focus does. */
+  cancel(id: number | 'all' = 0): this {
+    if (id === 'all') this.game.input.cancelAll();
+    else this.game.input.cancel(id);
     return this;
   }
   /** Press, one frame, release, one frame. */

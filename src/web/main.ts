@@ -4,6 +4,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
+import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';
@@ -14,6 +15,7 @@ import { loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
+import { keepSoundsOffline, soundUrls } from './offline';
 import { LocalFileStorage } from './storage';
 import { SilentSound } from './silentSound';
 import { CanvasTextMeasurer, cssFont } from './text';
@@ -32,6 +34,8 @@ declare global {
     __runFrames?: (n: number, dt: number) => void;
     /** Where the game's space shows on the page (test pages only). */
     __gameRect?: () => { left: number; top: number; width: number; height: number };
+    /** What the looks' texture store holds, and its bound in device pixels (test pages only). */
+    __textureStore?: () => { count: number; pixels: number; budget: number };
   }
 }
 
@@ -99,9 +103,11 @@ async function boot(): Promise<void> {
   host.appendChild(canvas);
 
   const sound = makeSound(project);
+  // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
+  keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
-    storage: new LocalFileStorage(),
+    storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress }),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
     ads: new BrowserAds(undefined, undefined, (showing) => {
@@ -121,6 +127,7 @@ async function boot(): Promise<void> {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
     window.__gameRect = () => renderer.gameRect();
+    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget });
   }
 
   attachPointer(canvas, game.input, {

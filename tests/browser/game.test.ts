@@ -87,6 +87,8 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     expectRealContent(await shot(page, 'main-menu'));
     // Drawn with WebGL (the canvas holds a WebGL context, so asking for one gives it back).
     expect(await page.evaluate(() => !!(document.querySelector('#game canvas') as HTMLCanvasElement).getContext('webgl2'))).toBe(true);
+    // Writes reach the browser's storage a moment after they are made.
+    await page.waitForFunction(() => localStorage.getItem('tilt-maze:setting') !== null, undefined, { timeout: 3000 });
     const stored = await page.evaluate(() => localStorage.getItem('tilt-maze:setting'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ sound: 100, music: 80 });
   });
