@@ -42,6 +42,10 @@ export interface TextDef {
   bold?: boolean;
   outline?: { color: string; thickness: number };
   align?: 'left' | 'center' | 'right';
+  /** Above 0: lines wider than this break between words, and the text's box is this wide. */
+  wrapWidth?: number;
+  /** A run of empty lines shows as one. */
+  oneBlankLine?: boolean;
 }
 
 export interface PhysicsDef {

@@ -227,7 +227,7 @@ function animation(file: string, objName: string, def: AnimationDef, index: numb
   return { name: def.name, index, loop: def.loop, frames };
 }
 
-const TEXT_DEFAULTS = { text: '', size: 32, font: 'sans-serif', color: '#ffffff', bold: true, align: 'left' as const };
+const TEXT_DEFAULTS = { text: '', size: 32, font: 'sans-serif', color: '#ffffff', bold: true, align: 'left' as const, wrapWidth: 0, oneBlankLine: false };
 
 function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
   need(file, `object ${JSON.stringify(def?.name)}`, isObj(def) && typeof def.name === 'string' && def.name !== '', 'needs a name');
@@ -280,6 +280,8 @@ function textSettings(file: string, entry: string, t: TextDef | undefined): Obje
   need(file, e, given.font === undefined || (given.font as string).trim() !== '', 'font must name a font');
   need(file, e, given.bold === undefined || typeof given.bold === 'boolean', `bold must be true or false, not ${shown(given.bold)}`);
   need(file, e, given.align === undefined || ALIGNS.includes(given.align as string), `align must be left, center or right, not ${shown(given.align)}`);
+  need(file, e, given.oneBlankLine === undefined || typeof given.oneBlankLine === 'boolean', `oneBlankLine must be true or false, not ${shown(given.oneBlankLine)}`);
+  withinIfGiven(file, e, 'wrapWidth', given.wrapWidth, 0, DATA_LIMITS.size);
   const size = given.size ?? TEXT_DEFAULTS.size;
   need(file, entry, isNum(size) && size > 0, 'text size must be above 0');
   within(file, e, 'size', size, 0, DATA_LIMITS.textSize);

@@ -6,13 +6,15 @@ import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Re
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
-import { paintText, textPadding } from './text';
+import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookTextBadge, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
+import { paintText, textLines, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
 /** Painting time a frame may spend on new looks (one is always painted), in ms. */
 const PAINT_BUDGET_MS = 20;
+/** The room between a text's badge and the text, in character sizes. */
+const BADGE_GAP = 0.25;
 /** Frames in a row that may wait for looks before one paints all it needs. */
 const MAX_WAITED_FRAMES = 8;
 
@@ -87,6 +89,9 @@ export class SceneRenderer {
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
       antialias: options.devicePixelRatio < 2 && !softwareWebGL(),
       background: '#000000',
+      // The library's own events, accessibility and filters go unused: the game reads the
+      // pointer itself and paints its looks on canvases. Leaving them out spares a download.
+      skipExtensionImports: true,
     });
     // One texture per batch: the batch shader then samples one texture per pixel instead of
     // choosing among sixteen, which software rendering pays for on every pixel it draws (a
@@ -258,20 +263,33 @@ export class SceneRenderer {
     if (inst.type.kind === 'text') {
       const w = inst.textWidth;
       const h = inst.textHeight;
-      if (inst.text === '' || !(w > 0) || !(h > 0)) {
+      if (inst.shownText === '' || !(w > 0) || !(h > 0)) {
         hide(sprite);
         if (node.shadow) hide(node.shadow);
         return;
       }
       const t = inst.type.text;
       const pad = textPadding(inst.outlineThickness);
-      const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.text}`;
+      const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.shownText}`;
       const style = {
-        text: inst.text, size: inst.textSize, font: t.font, bold: t.bold, color: t.color,
+        text: inst.shownText, size: inst.textSize, font: t.font, bold: t.bold, color: t.color,
         outlineColor: inst.outlineColor, outlineThickness: inst.outlineThickness, align: inst.align, width: w, height: h,
       };
-      tex = this.textures.get(key, w + 2 * pad, h + 2 * pad, (ctx) => paintText(ctx, style, pad));
-      pivotX = pad + w / 2;
+      const badge = lookTextBadge(inst.type.look);
+      // A badge stands before the text, a line high, and the pair is centred where the text is.
+      const side = badge ? h / textLines(inst.shownText).length : 0;
+      const lead = badge ? side + inst.textSize * BADGE_GAP : 0;
+      tex = this.textures.get(badge ? `${key}|${badge}` : key, lead + w + 2 * pad, h + 2 * pad, (ctx) => {
+        if (badge) {
+          ctx.save();
+          ctx.translate(pad, pad);
+          paintLook(ctx, { look: badge, object: badge, animation: '', animIndex: 0, frame: 0, frameCount: 1, width: side, height: side }, this.reportFailure);
+          ctx.restore();
+          ctx.translate(lead, 0);
+        }
+        paintText(ctx, style, pad);
+      });
+      pivotX = pad + (lead + w) / 2;
       pivotY = pad + h / 2;
       scaleX = sx;
       scaleY = sy;

@@ -34,6 +34,7 @@ const cases: [what: string, edit: (f: Json) => void, file: string, entry: RegExp
   ['an outline thickness as text', (f) => (obj(f, 'NewObject').text.outline.thickness = '2'), 'objects.json', /"NewObject" text/, /outline thickness must be a number from 0 to 100, not "2"/],
   ['an outline colour missing', (f) => (obj(f, 'NewObject').text.outline = { thickness: 2 }), 'objects.json', /"NewObject" text/, /outline color must be a text/],
   ['text settings as a text', (f) => (obj(f, 'NewObject').text = 'big'), 'objects.json', /"NewObject" text/, /object of text settings/],
+  ['a line width as text', (f) => (obj(f, 'NewObject').text.wrapWidth = '300'), 'objects.json', /"NewObject" text/, /wrapWidth must be a number from 0 to 100000, not "300"/],
   ['a huge character size', (f) => (obj(f, 'NewObject').text.size = 1e6), 'objects.json', /"NewObject" text/, /size must be a number from 0 to 1000, not 1000000/],
   // counts and scales
   ['ten thousand million frames', (f) => (obj(f, 'ledge').animations[0].frames = 1e10), 'objects.json', /object "ledge" animation 0/, /frames must be a whole number from 1 to 1000, not 10000000000/],

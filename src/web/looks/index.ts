@@ -103,6 +103,17 @@ export function lookCastByLight(look: string): { dx: number; dy: number } | null
 }
 
 /**
+ * Texts that show a count carry the badge of what they count before them, the
+ * pair centred where the text stands: the title's score line, a star.
+ */
+const TEXT_BADGES: ReadonlyMap<string, string> = new Map([['score', 'stars']]);
+
+/** The look painted before a text of this look, or null. */
+export function lookTextBadge(look: string): string | null {
+  return TEXT_BADGES.get(look) ?? null;
+}
+
+/**
  * Looks that lie over the whole view: the dark sheet behind a result dims the
  * board and the margins around it as one, on a window of any shape, so the
  * renderer grows it to reach the window's corners.

@@ -370,16 +370,18 @@ function textButton(face: RGB, caption: string, icon: Icon): Painter {
     const pressed = k.animation === '2';
     const { depth, flash } = pressed ? pressDepth(k.frame, k.frameCount) : { depth: 0, flash: 0 };
     const f = drawButton(ctx, k.width, k.height, { face, pressed: depth, flash, round: 0.4 });
-    const iconSize = f.h * 0.56;
-    const ix = f.x + f.h * 0.55;
+    const iconSize = f.h * 0.54;
+    const ix = f.x + f.h * 0.5;
     icon(ctx, ix, f.y + f.h / 2, iconSize);
-    const textLeft = ix + iconSize * 0.7;
-    const textRight = f.x + f.w - f.h * 0.35;
+    // The caption keeps clear of the icon, its outline included; a long one gets smaller, never closer.
+    const thickness = f.h * 0.09;
+    const textLeft = ix + iconSize / 2 + f.h * 0.16 + thickness / 2;
+    const textRight = f.x + f.w - f.h * 0.3 - thickness / 2;
     outlinedText(ctx, caption, (textLeft + textRight) / 2, f.y + f.h * 0.52, {
       size: f.h * 0.46,
       fill: '#ffffff',
       outline: INK,
-      thickness: f.h * 0.09,
+      thickness,
       maxWidth: textRight - textLeft,
     });
   };
