@@ -286,6 +286,20 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await waitForScene(page, 'Main menu');
     // The service worker is active once it has precached the game; the next load goes through it.
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // The sounds are kept in the one format this browser plays, and the precache holds none.
+    const sounds = () =>
+      page.evaluate(async () => {
+        const kept: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const files = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).filter((p) => p.includes('/sound/'));
+          kept[name.startsWith('tilt-maze-sounds') ? 'sounds' : name] = files;
+        }
+        return kept;
+      });
+    await expect.poll(async () => (await sounds()).sounds?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(10);
+    const kept = await sounds();
+    expect(Object.entries(kept).filter(([name, files]) => name !== 'sounds' && files.length > 0)).toEqual([]);
+    expect(kept.sounds.filter((p) => !p.endsWith('.ogg'))).toEqual([]);
     await context.setOffline(true);
     await page.reload();
     await waitForScene(page, 'Main menu');

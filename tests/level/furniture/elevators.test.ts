@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { O } from '../../../src/game/names';
+import { polygonsOverlap } from '../../../src/engine/geometry';
+import { startGame } from '../../../src/testing/harness';
+import { LEVEL_COUNT, O } from '../../../src/game/names';
 import { elevatorSwingOverlaps, type Footprint } from '../../../src/level/elevators';
 import { at, ball } from '../../../src/testing/levels';
 import { bumps, furnished, playing } from './support';
@@ -115,5 +117,96 @@ describe("an elevator's swing against the solids around it", () => {
     expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 70, speed: 250 } })).toEqual([0]);
     expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 10, speed: 250 } })).toEqual([]);
     expect(elevatorSwingOverlaps(turned, [below])).toEqual([]);
+  });
+});
+
+describe('an elevator pressing the ball against a wall', () => {
+  // The swing ends 20 px short of a 20 px wall: less room than the ball needs.
+  // The elevator gives way, waiting where it stands until its swing comes back.
+  const SPEEDS = [125, 250, 500];
+  it.each(SPEEDS)('sideways at %s: the ball stays on its side of the wall for 10 s', (speed) => {
+    // swing 210..510 ; the wall's face at 530
+    const h = playing([at(O.elevator, 360, 640), at(O.boundary, 530, 540, '', { width: 20, height: 200 }), at(O.ball, 500, 640)]);
+    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(-70, speed, 0, 0)));
+    h.tilt(-9.8, 0); // the ball rolls toward the wall
+    const b = ball(h);
+    const e = h.first(O.elevator)!;
+    let deepest = -Infinity;
+    let closest = Infinity;
+    for (let i = 0; i < 600; i++) {
+      h.step();
+      deepest = Math.max(deepest, b.centreX + 22 - 530);
+      closest = Math.min(closest, 530 - (e.centreX + 80));
+    }
+    // pressed hard: the elevator came within a ball's width of the wall, and the ball never went in
+    expect(closest).toBeLessThan(46);
+    expect(deepest).toBeLessThan(1);
+    expect(b.centreX).toBeLessThan(530);
+  });
+
+  it.each(SPEEDS)('up and down at %s: the ball stays on its side of the floor for 10 s', (speed) => {
+    // turned half round, so the rules leave its swing to the test: 570..710 over a floor at 730
+    const h = playing([at(O.elevator, 360, 640, '', { angle: 180 }), at(O.boundary, 200, 730, '', { width: 320, height: 20 }), at(O.ball, 360, 700)]);
+    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(0, 0, 70, speed)));
+    h.tilt(0, 9.8); // the ball rolls toward the floor
+    const b = ball(h);
+    const e = h.first(O.elevator)!;
+    let deepest = -Infinity;
+    let closest = Infinity;
+    for (let i = 0; i < 600; i++) {
+      h.step();
+      deepest = Math.max(deepest, b.centreY + 22 - 730);
+      closest = Math.min(closest, 730 - (e.centreY + 16));
+    }
+    expect(closest).toBeLessThan(46);
+    expect(deepest).toBeLessThan(1);
+    expect(b.centreY).toBeLessThan(730);
+  });
+
+  it('once the ball is gone, the elevator it waited at is back on its own swing', () => {
+    const wall = at(O.boundary, 530, 540, '', { width: 20, height: 200 });
+    const h = playing([at(O.elevator, 360, 640), wall, at(O.ball, 500, 640)]);
+    const free = playing([at(O.elevator, 360, 640), wall, at(O.ball, 100, 1000)]);
+    const e = h.first(O.elevator)!;
+    const twin = free.first(O.elevator)!;
+    h.tilt(-9.8, 0);
+    let held = 0;
+    for (let i = 0; i < 120; i++) {
+      h.step();
+      free.step();
+      if (Math.abs(e.x - twin.x) > 1) held++;
+    }
+    expect(held).toBeGreaterThan(10);
+    // the ball rolls off downward, out of the elevator's way
+    h.tilt(0, 9.8);
+    h.step(90);
+    free.step(90);
+    for (let i = 0; i < 120; i++) {
+      h.step();
+      free.step();
+      expect(e.x).toBeCloseTo(twin.x, 6);
+      expect(e.y).toBe(640);
+    }
+  });
+});
+
+describe('the elevators of the hundred levels', () => {
+  it('never swing into a wall, a board or a box, over a whole swing from the first frame', () => {
+    const solids = [O.boundary, O.board2d2, O.box];
+    let swung = 0;
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      const h = startGame({ scene: String(n) });
+      if (h.instances(O.elevator).length === 0) continue;
+      // a swing takes 360 / 250 s; the ball waits for the start tap all along
+      for (let i = 0; i < 90; i++) {
+        h.step();
+        for (const e of h.instances(O.elevator)) {
+          const into = solids.flatMap((k) => h.instances(k)).filter((s) => polygonsOverlap(e.hitPolygon(), s.hitPolygon(), false));
+          expect(into.map((s) => `level ${n}: ${s.name} at ${s.x}, ${s.y}`)).toEqual([]);
+        }
+      }
+      swung++;
+    }
+    expect(swung).toBeGreaterThan(15);
   });
 });
