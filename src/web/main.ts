@@ -15,6 +15,7 @@ import { loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
+import { keepSoundsOffline, soundUrls } from './offline';
 import { LocalFileStorage } from './storage';
 import { SilentSound } from './silentSound';
 import { CanvasTextMeasurer, cssFont } from './text';
@@ -33,6 +34,8 @@ declare global {
     __runFrames?: (n: number, dt: number) => void;
     /** Where the game's space shows on the page (test pages only). */
     __gameRect?: () => { left: number; top: number; width: number; height: number };
+    /** What the looks' texture store holds, and its bound in device pixels (test pages only). */
+    __textureStore?: () => { count: number; pixels: number; budget: number };
   }
 }
 
@@ -100,6 +103,8 @@ async function boot(): Promise<void> {
   host.appendChild(canvas);
 
   const sound = makeSound(project);
+  // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
+  keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
     storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress }),
@@ -122,6 +127,7 @@ async function boot(): Promise<void> {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
     window.__gameRect = () => renderer.gameRect();
+    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget });
   }
 
   attachPointer(canvas, game.input, {

@@ -89,6 +89,9 @@ export class SceneRenderer {
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
       antialias: options.devicePixelRatio < 2 && !softwareWebGL(),
       background: '#000000',
+      // The library's own events, accessibility and filters go unused: the game reads the
+      // pointer itself and paints its looks on canvases. Leaving them out spares a download.
+      skipExtensionImports: true,
     });
     // One texture per batch: the batch shader then samples one texture per pixel instead of
     // choosing among sixteen, which software rendering pays for on every pixel it draws (a

@@ -98,6 +98,20 @@ describe('elevators', () => {
   });
 });
 
+describe('an elevator contact', () => {
+  it('counts a ball whose hit box only meets the elevator along an edge', () => {
+    // Square hit boxes, and before the start tap the physics touches nothing: the hit boxes alone decide.
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 600 - 16 - 22)], { objects: { ball: { hitbox: 'box' } } });
+    h.step();
+    expect(bumps(h)).toBe(1);
+    ball(h).setPosition(360, 600 - 16 - 22 - 1);
+    h.step();
+    ball(h).setPosition(360, 600 - 16 - 22);
+    h.step();
+    expect(bumps(h)).toBe(2);
+  });
+});
+
 describe("an elevator's swing against the solids around it", () => {
   // A straight elevator's body spans 280..440 × 584..616 and swings 70 px to each side: 210..510.
   const ELEVATOR: Footprint = { x: 280, y: 584, w: 160, h: 32 };
