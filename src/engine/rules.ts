@@ -347,13 +347,7 @@ export class Rule {
 
   /** Hit-box overlap; keeps both sides' instances that have a partner. */
   overlap(a: string, b: string, touchingCounts = true): boolean {
-    const as = this.pick(a);
-    const bs = this.pick(b);
-    const hitA = this.marks('a', as.length);
-    const hitB = this.marks('b', bs.length);
-    markOverlap(as, bs, touchingCounts, true, hitA, hitB);
-    this.keepMarked(b, bs, hitB, 1);
-    return this.keepMarked(a, as, hitA, 1);
+    return this.meet(a, b, touchingCounts, false);
   }
 
   /**
@@ -362,20 +356,26 @@ export class Rule {
    * between two frames. Keeps both sides' instances that have a partner.
    */
   contact(a: string, b: string, touchingCounts = true): boolean {
+    return this.meet(a, b, touchingCounts, true);
+  }
+
+  private meet(a: string, b: string, touchingCounts: boolean, struckCounts: boolean): boolean {
     const as = this.pick(a);
     const bs = this.pick(b);
     const hitA = this.marks('a', as.length);
     const hitB = this.marks('b', bs.length);
     markOverlap(as, bs, touchingCounts, true, hitA, hitB);
-    for (let i = 0; i < as.length; i++) {
-      const touched = this.scene.physics.touchedInLastStep(as[i]);
-      for (let k = 0; k < touched.length; k++) {
-        const other = touched[k];
-        // a partner deleted since has lost its body with it
-        const j = other.name === b && other.physics ? bs.indexOf(other) : -1;
-        if (j < 0) continue;
-        hitA[i] = 1;
-        hitB[j] = 1;
+    if (struckCounts) {
+      for (let i = 0; i < as.length; i++) {
+        const touched = this.scene.physics.touchedInLastStep(as[i]);
+        for (let k = 0; k < touched.length; k++) {
+          const other = touched[k];
+          // a partner deleted since has lost its body with it
+          const j = other.name === b && other.physics ? bs.indexOf(other) : -1;
+          if (j < 0) continue;
+          hitA[i] = 1;
+          hitB[j] = 1;
+        }
       }
     }
     this.keepMarked(b, bs, hitB, 1);

@@ -105,6 +105,13 @@ describe('a ball near a trap floor', () => {
     expect(h.instances(O.sh0)).toHaveLength(2);
   });
 
+  it('splashes at the first trap floor on frames 7 to 10, past an open one before it in the scene', () => {
+    const h = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 900)]), 12, 8);
+    ball(h).setPosition(370, 300);
+    h.step(1, 0);
+    expect(h.instances(O.sh0).map((s) => [s.x, s.y])).toEqual([[340, 300]]);
+  });
+
   it('makes one splash for two trap floors, at the first in the scene, and one for two balls each at its own', () => {
     const two = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 300)]), 8, 7);
     two.step(1, 0);
