@@ -151,14 +151,6 @@ export function ruleGroup(build: Group): Group {
   };
 }
 
-/** An instance's named point written into `out`, or (0, 0) where there is no instance. */
-export function pointOrOrigin(inst: Instance | undefined, name: string, out: Vec): Vec {
-  if (inst) return inst.pointInto(name, out);
-  out.x = 0;
-  out.y = 0;
-  return out;
-}
-
 /** Runs a group at the top of a sheet: nothing picked. */
 export function runGroup(game: Game, scene: Scene, group: Group): void {
   runWith(game, scene, group, null);
@@ -178,6 +170,8 @@ export class Rule {
   private host: HostPicks | null = null;
   private hitA = new Uint8Array(16);
   private hitB = new Uint8Array(16);
+  /** Where `firstPoint` writes. */
+  private readonly point: Vec = { x: 0, y: 0 };
 
   constructor(
     readonly game: Game,
@@ -413,6 +407,19 @@ export class Rule {
     const hitA = this.marks('a', as.length);
     markNear(as, bs, distance, hitA, this.marks('b', bs.length));
     return this.keepMarked(a, as, hitA, 1);
+  }
+
+  /**
+   * The named point of the object's first pick ("" for its origin), or (0, 0)
+   * where none is picked. The rule's own point, which its next call overwrites:
+   * read it before asking again.
+   */
+  firstPoint(obj: string, name: string): Readonly<Vec> {
+    const inst = this.first(obj);
+    if (inst) return inst.pointInto(name, this.point);
+    this.point.x = 0;
+    this.point.y = 0;
+    return this.point;
   }
 
   // ---- acting on every pick, with nothing made per call -----------------

@@ -59,10 +59,10 @@ export const updateBall: Group = ruleGroup((g) => {
   // Every frame: every shadow sits on the first ball and turns toward the camera roll's origin.
   // (No ball, or no camera roll: the origin of the scene.)
   g.rule((r) => {
-    const ball = r.first(O.ball);
-    r.setPositions(O.ballShadow, ball?.x ?? 0, ball?.y ?? 0);
-    const roll = r.first(O.CameraRoll);
-    r.turnTowardPoint(O.ballShadow, roll?.x ?? 0, roll?.y ?? 0, SHADOW_TURN_SPEED);
+    const ball = r.firstPoint(O.ball, '');
+    r.setPositions(O.ballShadow, ball.x, ball.y);
+    const roll = r.firstPoint(O.CameraRoll, '');
+    r.turnTowardPoint(O.ballShadow, roll.x, roll.y, SHADOW_TURN_SPEED);
   });
 
   g.rule((r) => r.run(updateBallFirst));
