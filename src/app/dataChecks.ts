@@ -7,6 +7,7 @@ import { POLYGON_SKIN } from '../engine/physics';
 import { ProjectDataError, type FrameGeom, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
 import {
   G,
+  INFO_OBJECTS,
   LAYER_3D,
   LAYER_BASE,
   LAYER_SHADOW,
@@ -60,6 +61,7 @@ const SCENE_OBJECTS: [string, readonly string[]][] = [
   [SCENE_MAIN_MENU, Object.keys(MAIN_MENU_OBJECTS)],
   [SCENE_LEVEL_MENU, Object.keys(LEVEL_MENU_OBJECTS)],
   [SCENE_SETTING, Object.keys(SETTING_OBJECTS)],
+  [SCENE_INFO, Object.keys(INFO_OBJECTS)],
 ];
 
 /** Levels that may declare objects of their own (decorations no rule uses). */

@@ -402,6 +402,33 @@ export class Rule {
     return this.keepMarked(a, as, hitA, 1);
   }
 
+  /**
+   * Centre distance of at most `distance`, one side only: keeps the first
+   * object's instances that have such a partner and leaves the second
+   * object's picks whole, for a sub-group to pick from.
+   */
+  nearAny(a: string, b: string, distance: number): boolean {
+    const as = this.pick(a);
+    const bs = this.pick(b);
+    const hitA = this.marks('a', as.length);
+    markNear(as, bs, distance, hitA, this.marks('b', bs.length));
+    return this.keepMarked(a, as, hitA, 1);
+  }
+
+  // ---- acting on every pick, with nothing made per call -----------------
+
+  /** Puts every picked instance's origin at (x, y). */
+  setPositions(obj: string, x: number, y: number): void {
+    const list = this.pick(obj);
+    for (let i = 0; i < list.length; i++) if (list[i].alive) list[i].setPosition(x, y);
+  }
+
+  /** Turns every picked instance toward (x, y) by at most `speed` degrees per second over this frame. */
+  turnTowardPoint(obj: string, x: number, y: number, speed: number): void {
+    const list = this.pick(obj);
+    for (let i = 0; i < list.length; i++) if (list[i].alive) list[i].turnTowardPoint(x, y, speed, this.scene.dt);
+  }
+
   // ---- pointer ---------------------------------------------------------
 
   pointerPressed(): boolean {
