@@ -1,11 +1,15 @@
 // The layers of the game, checked on every `npm test`:
 //   src/engine     the headless engine: knows nothing of the game
-//   src/game, src/level, src/menus, src/interlude
+//   src/game       what every scene's rules share: names, progress, the result screen; stands on the engine alone
+//   src/level, src/menus, src/interlude
 //                  the game's rules: run headless, never touch the browser shell or the test harness
+//   src/app        the wiring above the rules: which sheet each scene runs, start-up, the data checks
 //   src/web        the browser shell: never uses the test harness or its fakes
-//   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks)
+//   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks);
+//                  never uses the browser shell
+// No module reaches back to itself through others at run time.
 // Type-only imports count: a layer that names another's types depends on it.
-const RULES = '^src/(game|level|menus|interlude)/';
+const RULES = '^src/(game|level|menus|interlude|app)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -15,7 +19,21 @@ module.exports = {
       comment: 'The engine reaches none of the game, the browser shell or the test harness.',
       severity: 'error',
       from: { path: '^src/engine/' },
-      to: { path: '^src/(game|level|menus|interlude|web|testing)/' },
+      to: { path: '^src/(game|level|menus|interlude|app|web|testing)/' },
+    },
+    {
+      name: 'game-below-the-rules',
+      comment: 'What the rules share stands below them: it reaches no scene rules and none of their wiring.',
+      severity: 'error',
+      from: { path: '^src/game/' },
+      to: { path: '^src/(level|menus|interlude|app)/' },
+    },
+    {
+      name: 'rules-below-the-wiring',
+      comment: 'The scene rules never reach the wiring that assembles them.',
+      severity: 'error',
+      from: { path: '^src/(level|menus|interlude)/' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'rules-stay-headless',
@@ -28,7 +46,7 @@ module.exports = {
       name: 'headless-without-browser-libraries',
       comment: 'Drawing and sound libraries belong to the browser shell alone.',
       severity: 'error',
-      from: { path: '^src/(engine|game|level|menus|interlude|testing)/' },
+      from: { path: '^src/(engine|game|level|menus|interlude|app|testing)/' },
       to: { path: '^node_modules/(pixi\\.js|howler)/' },
     },
     {
@@ -37,6 +55,20 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/web/' },
       to: { path: '^src/testing/' },
+    },
+    {
+      name: 'harness-without-shell',
+      comment: 'The test harness runs the game headless: it never reaches the browser shell.',
+      severity: 'error',
+      from: { path: '^src/testing/' },
+      to: { path: '^src/web/' },
+    },
+    {
+      name: 'no-cycles',
+      comment: 'Modules load in one order: none reaches back to itself through others (type-only imports aside, they load nothing).',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'resolvable',

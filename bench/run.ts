@@ -1,14 +1,18 @@
-// Headless benchmark: every figure beside its target. The heaviest level's
-// rules and physics per frame against a bare physics step, growth over scaled
-// copies of a level, the cost of a scene change and the heap over many of
-// them. Browser figures follow where bench/browser.ts is present.
+// Headless benchmark: every figure beside its target. The costliest level
+// (by measure, over all hundred): its rules and physics per frame in play
+// against a bare physics step, growth over scaled copies of it, the cost of a
+// scene change and the heap over many of them. Browser figures follow where
+// bench/browser.ts is present.
 import { performance, PerformanceObserver } from 'node:perf_hooks';
+import { fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { LayoutInstanceDef } from '../src/engine/data';
 import type { Project } from '../src/engine/project';
+import { G } from '../src/game/names';
+import { AD_BREAK_AFTER } from '../src/level/adBreak';
 import { startGame, type Harness } from '../src/testing/harness';
 import { loadGameProject } from '../src/testing/nodeData';
 
@@ -39,17 +43,7 @@ function figure(what: string, value: number, target: number, shown: (v: number) 
 }
 
 const project = loadGameProject();
-
-/** The level with the most instances and physics bodies: the one the frame figures are taken on. */
-function heaviestLevel(p: Project): { name: string; instances: number; bodies: number } {
-  let best = { name: '1', instances: 0, bodies: 0 };
-  for (const s of p.scenes.values()) {
-    if (s.sheet !== 'level') continue;
-    const bodies = s.layout.filter((i) => s.objects.get(i.object)?.behaviours.physics).length;
-    if (s.layout.length + bodies > best.instances + best.bodies) best = { name: s.name, instances: s.layout.length, bodies };
-  }
-  return best;
-}
+const levelNames = [...project.scenes.values()].filter((s) => s.sheet === 'level').map((s) => s.name);
 
 /** A level's layout repeated `copies` times side by side (one set of cameras). */
 function scaledLayout(name: string, copies: number): LayoutInstanceDef[] {
@@ -74,29 +68,65 @@ function scaledLayout(name: string, copies: number): LayoutInstanceDef[] {
   return out;
 }
 
-/** A level started as a player starts it: the start tapped away. */
+/** A level started as a player starts it, in a fresh game: the start tapped away. */
 function started(name: string, layout?: LayoutInstanceDef[]): Harness {
   const h = startGame({ scene: name, layout, seed: 7, gameSheets: true });
+  return tappedAway(h);
+}
+
+function tappedAway(h: Harness): Harness {
   h.step(2);
   h.tap(700, 1270);
+  // The tap's own frame frees the balls.
+  h.step(1);
   return h;
 }
 
+/** Whether the level is in play: its balls are all free and each still has its body. */
+function inPlay(h: Harness, name: string): boolean {
+  if (h.sceneName !== name) return false;
+  const balls = h.instances('ball');
+  if (balls.length === 0) return false;
+  for (const b of balls) if (!b.physics || b.physics.type !== 'dynamic') return false;
+  return true;
+}
+
+/**
+ * The level again once it has ended: restarted as its restart button does, or
+ * in a fresh game where this one would go on to the ad break.
+ */
+function again(h: Harness, name: string, layout?: LayoutInstanceDef[]): Harness {
+  if (h.sceneName !== name || h.game.globals.num(G.adBreakCount) > AD_BREAK_AFTER) return started(name, layout);
+  return tappedAway(h.restart());
+}
+
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
 const tiltAt = (i: number): [number, number] => [Math.sin((i / 60) * 0.9) * 5, Math.cos((i / 60) * 0.7) * 5];
 
-/** Rules plus physics per frame, the tilt sweeping so the balls keep rolling into walls. */
-function frameCost(name: string, frames: number, layout?: LayoutInstanceDef[]): Stats {
+/**
+ * Rules plus physics per frame in play, the tilt sweeping so the balls keep
+ * rolling into walls. A level that ends is started again, untimed: only frames
+ * that begin in play are counted.
+ */
+function frameCost(name: string, frames: number, layout?: LayoutInstanceDef[], pauseMs = 0): Stats & { restarts: number } {
   let h = started(name, layout);
   const samples: number[] = [];
-  for (let i = 0; i < frames; i++) {
+  let restarts = 0;
+  for (let i = 0; samples.length < frames; i++) {
+    if (!inPlay(h, name)) {
+      h = again(h, name, layout);
+      restarts++;
+      // A level whose balls never get free is not measured in play at all.
+      if (!inPlay(h, name)) throw new Error(`level "${name}" does not come into play`);
+    }
     h.tilt(...tiltAt(i));
     const t0 = performance.now();
     h.step(1);
     samples.push(performance.now() - t0);
-    // A ball that dropped: start again, so the level keeps its full load.
-    if (h.sceneName !== name || h.scene.frame > 1200) h = started(name, layout);
+    if (pauseMs > 0) Atomics.wait(pause, 0, 0, pauseMs);
   }
-  return stats(samples.slice(60));
+  return { ...stats(samples), restarts };
 }
 
 /** A bare physics step over the same bodies, under the same sweeping gravity. */
@@ -114,19 +144,73 @@ function bareStepCost(name: string, frames: number, layout?: LayoutInstanceDef[]
     world.step(1 / 60, 8, 3);
     samples.push(performance.now() - t0);
   }
-  return stats(samples.slice(60));
+  return stats(samples);
 }
 
-const heavy = heaviestLevel(project);
-console.log(`heaviest level: "${heavy.name}" (${heavy.instances} instances, ${heavy.bodies} physics bodies)`);
+/** The instances and the physics bodies of a level as it stands in play, each counted once. */
+function loadOf(name: string): { instances: number; bodies: number } {
+  const h = started(name);
+  return { instances: h.scene.allInstances().length, bodies: h.scene.physics.world.getBodyCount() };
+}
+
+/**
+ * The costliest level by measure: a short timing of all hundred in play, then
+ * the few dearest timed again at length (medians of rounds, against noise).
+ */
+function costliestLevel(): { name: string; short: Map<string, number> } {
+  const short = new Map<string, number>();
+  for (const name of levelNames) frameCost(name, 100); // warm-up
+  for (const name of levelNames) short.set(name, frameCost(name, 400).mean);
+  for (const name of levelNames) short.set(name, Math.max(short.get(name)!, frameCost(name, 400).mean));
+  const dearest = [...short].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n]) => n);
+  let best = { name: dearest[0], mean: 0 };
+  for (const name of dearest) {
+    const rounds = [0, 1, 2].map(() => frameCost(name, 1500).mean).sort((a, b) => a - b);
+    if (rounds[1] > best.mean) best = { name, mean: rounds[1] };
+  }
+  return { name: best.name, short };
+}
+
+/**
+ * The pick runs in a child process of its own: its hundred short-lived games
+ * would otherwise leave this heap larger and its collections slower than a
+ * game's, and the scene-change figures below would measure that.
+ */
+async function pickInChild(): Promise<{ name: string; short: [string, number][] }> {
+  const child = fork(fileURLToPath(import.meta.url), [PICK], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve(m as { name: string; short: [string, number][] }));
+    child.once('exit', (code) => reject(new Error(`the level pick stopped (exit ${code})`)));
+  });
+}
+
+const PICK = '--pick-costliest-level';
+if (process.argv.includes(PICK)) {
+  const { name, short } = costliestLevel();
+  process.send!({ name, short: [...short] });
+  process.exit(0);
+}
+
+const picked = await pickInChild();
+const heavyName = picked.name;
+const load = loadOf(heavyName);
+const ranked = [...picked.short].sort((a, b) => b[1] - a[1]);
+console.log(
+  `costliest level in play: "${heavyName}" (${load.instances} instances, ${load.bodies} physics bodies); ` +
+    `short timings of all ${levelNames.length}: ${ms(ranked[ranked.length - 1][1])} to ${ms(ranked[0][1])}, dearest ${ranked.slice(0, 5).map(([n, v]) => `"${n}" ${v.toFixed(3)}`).join(', ')}`,
+);
 
 const FRAMES = 10_000;
-frameCost(heavy.name, 1000); // warm-up
-const frame = frameCost(heavy.name, FRAMES);
-const bare = bareStepCost(heavy.name, FRAMES);
-figure(`level "${heavy.name}" frame (rules + physics), mean over ${FRAMES} frames`, frame.mean, 0.1);
-figure(`level "${heavy.name}" frame (rules + physics), p99 over ${FRAMES} frames`, frame.p99, 0.5);
-figure(`level "${heavy.name}" frame against a bare physics step (${ms(bare.mean)})`, frame.mean / bare.mean, 4, (v) => `${v.toFixed(2)}×`);
+frameCost(heavyName, 1000); // warm-up
+const frame = frameCost(heavyName, FRAMES);
+const bare = bareStepCost(heavyName, FRAMES);
+figure(`level "${heavyName}" frame in play (rules + physics), mean over ${FRAMES} frames (${frame.restarts} restarts)`, frame.mean, 0.05);
+figure(`level "${heavyName}" frame in play (rules + physics), p99 over ${FRAMES} frames`, frame.p99, 0.3);
+figure(`level "${heavyName}" frame against a bare physics step (${ms(bare.mean)})`, frame.mean / bare.mean, 5, (v) => `${v.toFixed(2)}×`);
+// A game runs one frame each 16.7 ms, not back to back: between two the processor's caches
+// go to other work, and each frame runs cold. The browser's step is held against this one.
+const paced = frameCost(heavyName, 600, undefined, 1000 / 60);
+console.log(`level "${heavyName}" frame in play, one each 16.7 ms as a game runs them: mean ${ms(paced.mean)}, p99 ${ms(paced.p99)} (${(paced.mean / frame.mean).toFixed(1)}× the frames back to back)`);
 
 // The scene changes are timed before the growth figures: the scaled levels there live
 // thousands of frames, after which V8 allocates scenes straight into the old generation
@@ -157,17 +241,17 @@ async function sceneChanges(name: string, times: number): Promise<{ samples: Sta
   return { samples: stats(samples.slice(5)), gcPauses, gcMs };
 }
 
-await sceneChanges(heavy.name, 300); // warm-up
-for (const name of [heavy.name, 'Level menu']) {
+await sceneChanges(heavyName, 300); // warm-up
+for (const name of [heavyName, 'Level menu']) {
   const c = await sceneChanges(name, 2000);
-  figure(`scene change to "${name}", mean over 2000`, c.samples.mean, 2);
-  figure(`scene change to "${name}", p99 over 2000 (${c.gcPauses} collections, ${c.gcMs.toFixed(1)} ms)`, c.samples.p99, 2);
+  figure(`scene change to "${name}", mean over 2000`, c.samples.mean, 1);
+  figure(`scene change to "${name}", p99 over 2000 (${c.gcPauses} collections, ${c.gcMs.toFixed(1)} ms)`, c.samples.p99, 1);
 }
 
 /** The heap after a number of scene changes, everything collectable collected. */
 function heapAfterChanges(): { at50: number; at500: number } {
   const h = startGame({ scene: 'Main menu', seed: 7 });
-  const names = [heavy.name, 'Level menu', 'Setting', 'Info', '1', 'Main menu'];
+  const names = [heavyName, 'Level menu', 'Setting', 'Info', '1', 'Main menu'];
   let at50 = 0;
   for (let i = 1; i <= 500; i++) {
     h.game.requestScene(names[i % names.length]);
@@ -190,29 +274,37 @@ figure(
 );
 
 const GROWTH_FRAMES = 3000;
-const base = frameCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
-const baseBare = bareStepCost(heavy.name, GROWTH_FRAMES, scaledLayout(heavy.name, 1));
+/** Growth target: 4× the objects may cost 4× the frame; 16× at most 12×, so the fixed share of a frame must shrink. */
+const GROWTH_TARGET: Record<number, number> = { 4: 4, 16: 12 };
+/** Against a bare physics step over the same bodies: at 16× the objects the rules' share must be smaller still. */
+const BARE_TARGET: Record<number, number> = { 16: 4 };
+frameCost(heavyName, 300, scaledLayout(heavyName, 1));
+const base = frameCost(heavyName, GROWTH_FRAMES, scaledLayout(heavyName, 1));
+const baseBare = bareStepCost(heavyName, GROWTH_FRAMES, scaledLayout(heavyName, 1));
 for (const k of [4, 16]) {
-  const layout = scaledLayout(heavy.name, k);
-  frameCost(heavy.name, 300, layout);
-  const grown = frameCost(heavy.name, GROWTH_FRAMES, layout);
-  const grownBare = bareStepCost(heavy.name, GROWTH_FRAMES, layout);
+  const layout = scaledLayout(heavyName, k);
+  frameCost(heavyName, 300, layout);
+  const grown = frameCost(heavyName, GROWTH_FRAMES, layout);
+  const grownBare = bareStepCost(heavyName, GROWTH_FRAMES, layout);
   figure(
-    `growth at ${k}× the balls, walls and holes of "${heavy.name}" (${ms(base.mean)} → ${ms(grown.mean)}; bare physics ${(grownBare.mean / baseBare.mean).toFixed(1)}×)`,
+    `growth at ${k}× the balls, walls and holes of "${heavyName}" (${ms(base.mean)} → ${ms(grown.mean)}, ${grown.restarts} restarts; bare physics ${(grownBare.mean / baseBare.mean).toFixed(1)}×)`,
     grown.mean / base.mean,
-    k,
+    GROWTH_TARGET[k],
     (v) => `${v.toFixed(2)}×`,
   );
+  const against = `at ${k}× the objects, the frame against a bare physics step (${ms(grownBare.mean)})`;
+  if (BARE_TARGET[k]) figure(against, grown.mean / grownBare.mean, BARE_TARGET[k], (v) => `${v.toFixed(2)}×`);
+  else console.log(`${against}: ${(grown.mean / grownBare.mean).toFixed(2)}×`);
 }
 
 const browserBench = fileURLToPath(new URL('./browser.ts', import.meta.url));
 if (existsSync(browserBench)) {
   const mod = (await import(browserBench)) as {
-    runBrowserBench?: (level: string, figure: (what: string, value: number, target: number, shown?: (v: number) => string) => void) => Promise<void>;
+    runBrowserBench?: (level: string, headlessFrameMs: number, figure: (what: string, value: number, target: number, shown?: (v: number) => string) => void) => Promise<void>;
   };
   if (mod.runBrowserBench) {
     try {
-      await mod.runBrowserBench(heavy.name, figure);
+      await mod.runBrowserBench(heavyName, paced.mean, figure);
     } catch (e) {
       console.log(`browser figures skipped: ${(e as Error).message}`);
     }

@@ -1,11 +1,14 @@
-// The layer rules that `npm run layers` checks, tried on a small tree of
-// files: each forbidden import is refused, the allowed ones pass.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The layer rules that `npm run layers` and the headless type check hold,
+// tried on small trees of files: each forbidden import, cycle, browser global
+// and unseeded random is refused, the allowed ones pass.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { cruise, type IForbiddenRuleType } from 'dependency-cruiser';
+import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
+import { mathRandomUses } from '../tools/check-random';
 
 const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenRuleType[] };
@@ -13,23 +16,33 @@ const config = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenR
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-const FOLDERS = ['engine', 'game', 'level', 'menus', 'interlude', 'web', 'testing'] as const;
+const FOLDERS = ['engine', 'game', 'level', 'menus', 'interlude', 'app', 'web', 'testing'] as const;
 type Folder = (typeof FOLDERS)[number];
 
-/** The rule names broken by one module of `from` importing one of `to` (a type-only import when asked). */
-async function broken(from: Folder, to: Folder, typeOnly = false): Promise<string[]> {
+/** A small tree of files in a fresh folder. */
+function tree(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'layers-'));
   dirs.push(dir);
-  const files: Record<string, string> = {
-    [`src/${to}/target.ts`]: 'export type T = number;\nexport const t = 1;\n',
-    [`src/${from}/user.ts`]: typeOnly
-      ? `import type { T } from '../${to}/target';\nexport const u: T = 1;\n`
-      : `import { t } from '../${to}/target';\nexport const u = t;\n`,
-  };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
+  return dir;
+}
+
+/** The rule names broken by one module of `from` importing one of `to` (a type-only import when asked). */
+function broken(from: Folder, to: Folder, typeOnly = false): Promise<string[]> {
+  return brokenBy({
+    [`src/${to}/target.ts`]: 'export type T = number;\nexport const t = 1;\n',
+    [`src/${from}/user.ts`]: typeOnly
+      ? `import type { T } from '../${to}/target';\nexport const u: T = 1;\n`
+      : `import { t } from '../${to}/target';\nexport const u = t;\n`,
+  });
+}
+
+/** The rule names a tree of files breaks. */
+async function brokenBy(files: Record<string, string>): Promise<string[]> {
+  const dir = tree(files);
   const result = await cruise(['src'], {
     baseDir: dir,
     validate: true,
@@ -43,13 +56,20 @@ async function broken(from: Folder, to: Folder, typeOnly = false): Promise<strin
 
 describe('the layers', () => {
   const forbidden: [Folder, Folder, string][] = [
-    ...(['game', 'level', 'menus', 'interlude', 'web', 'testing'] as const).map(
+    ...(['game', 'level', 'menus', 'interlude', 'app', 'web', 'testing'] as const).map(
       (to) => ['engine', to, 'engine-knows-no-game'] as [Folder, Folder, string],
     ),
-    ...(['game', 'level', 'menus', 'interlude'] as const).flatMap((from) =>
+    ...(['level', 'menus', 'interlude', 'app'] as const).map(
+      (to) => ['game', to, 'game-below-the-rules'] as [Folder, Folder, string],
+    ),
+    ...(['level', 'menus', 'interlude'] as const).map(
+      (from) => [from, 'app', 'rules-below-the-wiring'] as [Folder, Folder, string],
+    ),
+    ...(['game', 'level', 'menus', 'interlude', 'app'] as const).flatMap((from) =>
       (['web', 'testing'] as const).map((to) => [from, to, 'rules-stay-headless'] as [Folder, Folder, string]),
     ),
     ['web', 'testing', 'shell-without-harness'],
+    ['testing', 'web', 'harness-without-shell'],
   ];
 
   it.each(forbidden)('%s importing %s breaks %s, also for a type-only import', async (from, to, rule) => {
@@ -62,10 +82,66 @@ describe('the layers', () => {
     ['level', 'game'],
     ['menus', 'level'],
     ['interlude', 'game'],
+    ['app', 'level'],
+    ['app', 'menus'],
+    ['app', 'interlude'],
+    ['web', 'app'],
+    ['testing', 'app'],
     ['web', 'game'],
     ['web', 'engine'],
     ['testing', 'game'],
   ] as [Folder, Folder][])('%s may import %s', async (from, to) => {
     expect(await broken(from, to)).toEqual([]);
+  });
+});
+
+describe('what else the layers refuse', () => {
+  it('an import cycle, also through a third module; a cycle of type-only imports loads nothing and passes', async () => {
+    const mutual = { 'src/level/a.ts': "import { b } from './b';\nexport const a = () => b;\n", 'src/level/b.ts': "import { a } from './a';\nexport const b = () => a;\n" };
+    expect(await brokenBy(mutual)).toEqual(['no-cycles']);
+    const throughThird = {
+      'src/engine/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+      'src/engine/b.ts': "import { c } from './c';\nexport const b = () => c;\n",
+      'src/engine/c.ts': "import { a } from './a';\nexport const c = () => a;\n",
+    };
+    expect(await brokenBy(throughThird)).toEqual(['no-cycles']);
+    const typeOnly = {
+      'src/level/a.ts': "import type { B } from './b';\nexport type A = { b?: B };\nexport const a = 1;\n",
+      'src/level/b.ts': "import { a } from './a';\nexport type B = number;\nexport const b = a;\n",
+    };
+    expect(await brokenBy(typeOnly)).toEqual([]);
+  });
+
+  const HEADLESS = ['engine', 'game', 'level', 'menus', 'interlude', 'app'] as const;
+
+  it('the browser globals in the engine or the rules, though Node declares some of them', () => {
+    // The real type-check settings, over a tree with one module per folder.
+    const files: Record<string, string> = { 'tsconfig.json': readFileSync('tsconfig.json', 'utf8'), 'tsconfig.headless.json': readFileSync('tsconfig.headless.json', 'utf8') };
+    for (const folder of HEADLESS) files[`src/${folder}/user.ts`] = 'export const a = navigator.userAgent;\nexport const b = localStorage.getItem("k");\nexport const c = window.innerWidth;\n';
+    files['src/level/fine.ts'] = 'export const seen = [1, 2].map((n) => n * 2);\n';
+    const dir = tree(files);
+    const parsed = ts.getParsedCommandLineOfConfigFile(join(dir, 'tsconfig.headless.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} })!;
+    const program = ts.createProgram(parsed.fileNames, parsed.options);
+    const missing = new Map<string, string[]>();
+    for (const d of ts.getPreEmitDiagnostics(program)) {
+      if (!d.file) throw new Error(ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      const name = /Cannot find name '(\w+)'/.exec(ts.flattenDiagnosticMessageText(d.messageText, '\n'))?.[1] ?? String(d.code);
+      const file = d.file.fileName.slice(dir.length + 1);
+      missing.set(file, [...(missing.get(file) ?? []), name]);
+    }
+    expect(Object.fromEntries(missing)).toEqual(
+      Object.fromEntries(HEADLESS.map((folder) => [`src/${folder}/user.ts`, ['navigator', 'localStorage', 'window']])),
+    );
+  });
+
+  it('Math.random in the engine or a rules folder, in any spelling; the browser shell may use it', () => {
+    const files: Record<string, string> = {};
+    for (const folder of HEADLESS) files[`src/${folder}/user.ts`] = 'export const r = () => Math.random();\n';
+    files['src/level/spelt.ts'] = "export const a = Math['random'];\nconst { random } = Math;\nexport const b = random;\n";
+    files['src/level/fine.ts'] = 'export const m = Math.max(1, 2);\nexport const random = (r: { int(n: number): number }) => r.int(3);\n';
+    files['src/web/user.ts'] = 'export const r = Math.random();\n';
+    expect(mathRandomUses(tree(files)).sort()).toEqual(
+      [...HEADLESS.map((folder) => `src/${folder}/user.ts:1`), 'src/level/spelt.ts:1', 'src/level/spelt.ts:2'].sort(),
+    );
   });
 });

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeError, hasLook, paintBackground, paintLook, type LookKey } from '../src/web/looks/index';
-import { ledgeAlarm, ledgeOpening } from '../src/web/looks/level';
+import { ledgeAlarm, ledgeOpening } from '../src/web/looks/hazards';
 
 // ---- a recording stand-in for the 2D context --------------------------------
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef, ProjectFiles } from '../src/engine/data';
 import { loadProject, ProjectDataError } from '../src/engine/project';
 import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
-import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/game/dataChecks';
+import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/app/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
 import { BOARD_H, BOARD_W, itemOf, makeLevel } from '../tools/make-levels';
 import { INTRODUCED } from '../tools/level-designs';
@@ -210,6 +210,11 @@ describe('broken project data stops at load', () => {
     ['a level has no ball', (f) => (f['levels/61.json'].layout = f['levels/61.json'].layout.filter((i: Json) => i.object !== 'ball')), 'levels/61.json', /layout/, /level "61" holds 0 balls/],
     ['a level has two balls', (f) => f['levels/62.json'].layout.push({ object: 'ball', x: 360, y: 640 }), 'levels/62.json', /layout/, /level "62" holds 2 balls/],
     ['a level has no start', (f) => (f['levels/63.json'].layout = f['levels/63.json'].layout.filter((i: Json) => i.object !== 'StartPoint')), 'levels/63.json', /layout/, /level "63" has no start/],
+    ['an elevator swings into a wall', (f) => {
+      // a post 40 px past the elevator's right end, inside its 70 px swing
+      f['levels/3.json'].layout.push({ object: 'elevator', x: 360, y: 1150 }, { object: 'boundary', x: 480, y: 1130, width: 20, height: 40 });
+    }, 'levels/3.json', /layout \d+ \("elevator"\)/, /in level "3" swings into layout \d+ \("boundary"\)/],
+    ['an elevator swings into a box', (f) => f['levels/3.json'].layout.push({ object: 'elevator', x: 360, y: 1150 }, { object: 'box', x: 230, y: 1150 }), 'levels/3.json', /layout \d+ \("elevator"\)/, /in level "3" swings into layout \d+ \("box"\)/],
     ['a sound names a folder', (f) => (f['project.json'].sounds['sound\\click.ogg'] = 'sound/click.ogg'), 'project.json', /sound "sound\\click\.ogg"/, /\.ogg file/],
     ['a sound the rules play is not listed', (f) => delete f['project.json'].sounds['sound\\saw\\3.ogg'], 'project.json', /sound "sound\\saw\\3\.ogg"/, /rules play it/],
   ];

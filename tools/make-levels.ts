@@ -14,7 +14,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../src/engine/data';
 import { Random } from '../src/engine/random';
 import { G, LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
+import { elevatorSwingOverlaps } from '../src/level/elevators';
+import { loadProject, type Project } from '../src/engine/project';
 import { fly } from '../src/testing/autopilot';
+import { readProjectFiles } from '../src/testing/nodeData';
 import { startGame } from '../src/testing/harness';
 import {
   floorMapOf,
@@ -264,7 +267,7 @@ class Build {
 
   solids(): Rect[] {
     return this.items()
-      .filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box)
+      .filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box || i.object === O.saw)
       .map((i) => i.bounds);
   }
 
@@ -351,7 +354,7 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
       if (overlaps(reach, PROMPT) || rectDistance(reach, start.x, start.y) < FAIR_ROOM + 4) continue;
       if (exits.some((e) => rectDistance(reach, e.x, e.y) < FAIR_ROOM + 4)) continue;
     }
-    if (kind === 'elevators' && b.solids().some((w) => overlaps(reach, w))) continue;
+    if (kind === 'elevators' && elevatorSwingOverlaps(itemOf({ object: p.object, x: c.x, y: c.y }).bounds, b.solids()).length > 0) continue;
     if (Math.hypot(c.x - goal.x, c.y - goal.y) < p.goalRoom) continue;
     if (b.solids().some((r) => rectDistance(r, c.x, c.y) < p.wallRoom)) continue;
     if (b.taken().some((t) => Math.hypot(t.x - c.x, t.y - c.y) < p.spacing)) continue;
@@ -717,8 +720,11 @@ function faultsOf(b: Build, route: RoutePoint[]): string[] {
     for (const i of avoid) if (rectDistance(reachOf(i), exit.centre.x, exit.centre.y) < FAIR_ROOM) out.push(`${name(i)} is within ${FAIR_ROOM} px of the portal's exit`);
   }
   // An elevator's swing stays clear of the walls and crates.
-  const solids = items.filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box);
-  for (const e of items.filter((i) => i.object === O.elevator || i.object === O.saw2)) {
+  const solids = items.filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box || i.object === O.saw);
+  for (const e of items.filter((i) => i.object === O.elevator)) {
+    if (elevatorSwingOverlaps(e.bounds, solids.map((w) => w.bounds)).length > 0) out.push(`${name(e)} swings into a wall`);
+  }
+  for (const e of items.filter((i) => i.object === O.saw2)) {
     const swing = reachOf(e);
     if (solids.some((w) => overlaps(swing, w.bounds))) out.push(`${name(e)} swings into a wall`);
   }
@@ -789,6 +795,18 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
 }
 
+let project: Project | null = null;
+/**
+ * The game's project for playing a new layout in: read without the game's
+ * data checks, so the levels on disk that are about to be rewritten (laid out
+ * for older rules, say) cannot stop their own rewriting. The tests check what
+ * is written.
+ */
+function toolProject(): Project {
+  project ??= loadProject(readProjectFiles(), []);
+  return project;
+}
+
 /** A design that one layout cannot meet. */
 class DesignError extends Error {}
 
@@ -841,7 +859,7 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
   if (faults.length > 0) throw new DesignError(`level ${n}: ${faults.join('; ')}`);
   // The proof: the autopilot plays the layout through and takes the star.
   const own = new Set((objects ?? []).map((o) => o.name));
-  const played = fly(startGame({ scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n } }));
+  const played = fly(startGame({ project: toolProject(), scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n } }));
   if (!played.finished || (played.hasStar && !played.starTaken)) {
     throw new DesignError(`level ${n}: the autopilot cannot play it through (${played.finished ? 'the star is left' : played.outcome})`);
   }

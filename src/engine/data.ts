@@ -42,6 +42,10 @@ export interface TextDef {
   bold?: boolean;
   outline?: { color: string; thickness: number };
   align?: 'left' | 'center' | 'right';
+  /** Above 0: lines wider than this break between words, and the text's box is this wide. */
+  wrapWidth?: number;
+  /** A run of empty lines shows as one. */
+  oneBlankLine?: boolean;
 }
 
 export interface PhysicsDef {
@@ -121,7 +125,7 @@ export interface LayoutInstanceDef {
 export interface SceneDef {
   name: string;
   title: string;
-  /** Which rule sheet runs the scene: a name the game registers a root group under. */
+  /** Which rule sheet runs the scene: a name the game registers a sheet under. */
   sheet: string;
   /** Drawing order: the first layer is drawn first (at the back). */
   layers: LayerDef[];

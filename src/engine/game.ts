@@ -3,15 +3,20 @@ import { PointerInput, type PointerFrame } from './input';
 import { numberToText, textToNumber } from './math';
 import { ProjectDataError, type Project } from './project';
 import { Random } from './random';
-import { runGroup, type Group } from './rules';
+import { runGroup } from './rules';
+import { SheetRun, type PlaceRule, type Sheet, type SheetPlace } from './sheet';
 import { Scene } from './scene';
 import { boundedMotion, type MotionReading, type Services } from './services';
 import { CameraShake } from './shake';
 
-/** The game-wide variables, addressed by position. */
-/** The longest frame the rules see, in seconds (a device that slept longer resumes as if after this). */
-export const MAX_FRAME_SECONDS = 60;
+/**
+ * The longest step the engine runs, in seconds: a longer duration (from a tool
+ * or a test; the browser loop gives at most its own, far shorter, frame cap) is
+ * cut to this, so no step can overflow the physics or the timers.
+ */
+export const MAX_STEP_SECONDS = 60;
 
+/** The game-wide variables, addressed by position. */
 export class Globals {
   private readonly values: (number | string)[];
   constructor(project: Project) {
@@ -39,12 +44,12 @@ export class Globals {
   }
 }
 
-/** The root group of each rule sheet, by the sheet's name. */
-export type Sheets = Record<string, Group>;
+/** The rule sheets, by name (the name a scene file gives). */
+export type Sheets = Record<string, Sheet>;
 
 export interface GameOptions {
   seed?: number;
-  /** The root group of each sheet; every scene's sheet needs one. */
+  /** The rule sheets; every scene's sheet needs one. */
   sheets: Sheets;
   /** Where a request for a scene that does not exist goes (default: the first scene). */
   fallbackScene?: string;
@@ -66,7 +71,8 @@ export class Game {
   frameCount = 0;
   /** Told of every scene request and whether it is the one the frame takes (the test harness records them). */
   onSceneRequest: ((name: string, taken: boolean) => void) | null = null;
-  private readonly sheets: ReadonlyMap<string, Group>;
+  /** Each sheet as this game runs it, with the rules added at its places. */
+  private readonly sheets: ReadonlyMap<string, SheetRun>;
   private readonly fallbackScene: string;
 
   constructor(
@@ -76,7 +82,7 @@ export class Game {
   ) {
     this.globals = new Globals(project);
     this.random = new Random(options.seed ?? 1);
-    this.sheets = new Map(Object.entries(options.sheets));
+    this.sheets = new Map(Object.entries(options.sheets).map(([name, sheet]) => [name, new SheetRun(name, sheet)]));
     for (const s of project.scenes.values()) {
       if (!this.sheets.has(s.sheet)) {
         const known = [...this.sheets.keys()].map((k) => `"${k}"`).join(', ') || 'none';
@@ -118,6 +124,16 @@ export class Game {
     this.onSceneRequest?.(name, taken);
   }
 
+  /**
+   * Adds a rule of the caller's own to a sheet, at a place of its frame: it
+   * runs every frame from then on, after any added there before it.
+   */
+  addRule(sheet: string, place: SheetPlace, rule: PlaceRule): void {
+    const run = this.sheets.get(sheet);
+    if (!run) throw new Error(`the sheet "${sheet}" runs no rules`);
+    run.add(place, rule);
+  }
+
   setMotionSensor(on: boolean): void {
     if (on === this.motionOn) return;
     this.motionOn = on;
@@ -133,7 +149,7 @@ export class Game {
   /** One frame of `dt` seconds. */
   step(dt: number): void {
     if (!this._scene) this.start();
-    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_FRAME_SECONDS) : 0;
+    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_STEP_SECONDS) : 0;
     // 1. input, sampled once for the whole frame
     this.pointer = this.input.sample();
     this.motion = this.readMotion();
@@ -142,7 +158,7 @@ export class Game {
     scene.frame++;
     scene.dt = d;
     this.frameCount++;
-    runGroup(this, scene, this.sheets.get(scene.type.sheet)!);
+    runGroup(this, scene, this.sheets.get(scene.type.sheet)!.root);
     // 3. the camera shake
     this.shake.apply(scene, d, this.random);
     // 4. platform work

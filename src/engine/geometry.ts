@@ -83,3 +83,20 @@ export function ellipsePolygon(w: number, h: number, sides = 16): [number, numbe
   }
   return out;
 }
+
+/** The convex hull of a set of points, its corners in order around it (no repeated or in-line corners). */
+export function convexHull(points: readonly Vec[]): Vec[] {
+  const pts = [...points].sort((a, b) => a.x - b.x || a.y - b.y);
+  if (pts.length < 3) return pts;
+  const cross = (o: Vec, a: Vec, b: Vec) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+  const half = (list: Vec[]): Vec[] => {
+    const out: Vec[] = [];
+    for (const p of list) {
+      while (out.length >= 2 && cross(out[out.length - 2], out[out.length - 1], p) <= 0) out.pop();
+      out.push(p);
+    }
+    out.pop();
+    return out;
+  };
+  return [...half(pts), ...half(pts.reverse())];
+}

@@ -1,5 +1,7 @@
 // The primary pointer, fed by touches or the mouse between frames and
-// sampled once at the start of each frame.
+// sampled once at the start of each frame. A touch ends in one of two ways:
+// lifted (a release, which buttons answer) or cancelled (the browser took it
+// back, the page lost focus or was hidden), which ends it with no release.
 
 export interface PointerFrame {
   /** Down in this frame (also a tap that went down and up since the last frame). */
@@ -14,9 +16,11 @@ export interface PointerFrame {
 }
 
 export class PointerInput {
-  private readonly touches = new Map<number, { x: number; y: number; seq: number }>();
+  /** The touches down; `seen` once a frame has sampled one. */
+  private readonly touches = new Map<number, { x: number; y: number; seq: number; seen: boolean }>();
   private seq = 0;
-  private wentDown = false;
+  /** A touch went down and was lifted before any frame saw it: a tap. */
+  private tapped = false;
   private wentUp = false;
   private lastX = 0;
   private lastY = 0;
@@ -25,8 +29,7 @@ export class PointerInput {
 
   down(id: number, x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    this.touches.set(id, { x, y, seq: this.seq++ });
-    this.wentDown = true;
+    this.touches.set(id, { x, y, seq: this.seq++, seen: false });
     this.note(x, y);
   }
 
@@ -49,15 +52,21 @@ export class PointerInput {
       t.y = y;
     }
     this.touches.delete(id);
+    if (!t.seen) this.tapped = true;
     if (this.touches.size === 0) {
       this.wentUp = true;
       this.note(t.x, t.y);
     }
   }
 
-  /** Lets go of everything (the page lost focus). */
+  /** Ends a touch without a release: nothing it lies over acts on its end (nor on its start, if no frame saw it). */
+  cancel(id: number): void {
+    this.touches.delete(id);
+  }
+
+  /** Ends every touch without a release (the page lost focus or was hidden). */
   cancelAll(): void {
-    for (const id of [...this.touches.keys()]) this.up(id);
+    this.touches.clear();
   }
 
   private note(x: number, y: number): void {
@@ -75,14 +84,15 @@ export class PointerInput {
   sample(): PointerFrame {
     const e = this.earliest();
     const held = e !== undefined;
+    for (const t of this.touches.values()) t.seen = true;
     this.frame = {
-      pressed: held || this.wentDown,
+      pressed: held || this.tapped,
       released: !held && this.wentUp,
       x: e ? e.x : this.lastX,
       y: e ? e.y : this.lastY,
       known: this.known,
     };
-    this.wentDown = false;
+    this.tapped = false;
     this.wentUp = false;
     return this.frame;
   }

@@ -106,6 +106,7 @@ export class Instance {
   ended = false;
   // text objects
   private _text = '';
+  private _shownText = '';
   private _textSize: number;
   textWidth = 0;
   textHeight = 0;
@@ -498,9 +499,17 @@ export class Instance {
     this.remeasure();
   }
 
+  /** The text as it shows: broken between words at the wrapping width, runs of empty lines as one where the object asks. */
+  get shownText(): string {
+    return this._shownText;
+  }
+
   private remeasure(): void {
-    const m = this.measure(this._text, this._textSize);
-    this.textWidth = m.width;
+    const { wrapWidth, oneBlankLine } = this.type.text;
+    const size = this._textSize;
+    this._shownText = layoutText(this._text, wrapWidth, oneBlankLine, (line) => this.measure(line, size).width);
+    const m = this.measure(this._shownText, size);
+    this.textWidth = wrapWidth > 0 ? wrapWidth : m.width;
     this.textHeight = m.height;
   }
 
@@ -618,6 +627,38 @@ export class Instance {
   setVar(i: number, v: number | string): void {
     this.vars[i] = v;
   }
+}
+
+/**
+ * A text laid out for showing: each line longer than `wrapWidth` (when above
+ * 0) broken between words, greedily, a word wider than the width alone on its
+ * line; with `oneBlankLine`, a run of empty lines kept as one.
+ */
+export function layoutText(text: string, wrapWidth: number, oneBlankLine: boolean, lineWidth: (line: string) => number): string {
+  if (!(wrapWidth > 0) && !oneBlankLine) return text;
+  const out: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') {
+      if (!(oneBlankLine && out.length > 0 && out[out.length - 1] === '')) out.push(oneBlankLine ? '' : line);
+      continue;
+    }
+    if (!(wrapWidth > 0) || lineWidth(line) <= wrapWidth) {
+      out.push(line);
+      continue;
+    }
+    let current = '';
+    for (const word of line.split(' ')) {
+      const next = current === '' ? word : `${current} ${word}`;
+      if (current !== '' && lineWidth(next) > wrapWidth) {
+        out.push(current);
+        current = word;
+      } else {
+        current = next;
+      }
+    }
+    out.push(current);
+  }
+  return out.join('\n');
 }
 
 /** Gives a list of points exactly `n` entries, keeping the points it has. */

@@ -1,6 +1,6 @@
 // The physics body behaviour on planck: one world per scene instance, bodies
 // that follow their instances' hit geometry, gravity in the world's own units.
-import { Box, Circle, Polygon, Settings, Vec2, World, type Body, type Shape } from 'planck';
+import { Box, Circle, Distance, Polygon, Settings, Vec2, World, type Body, type Contact, type Shape } from 'planck';
 import type { Instance } from './instance';
 import { DEG } from './math';
 
@@ -11,13 +11,105 @@ export class PhysicsBody {
   lastX = NaN;
   lastY = NaN;
   lastAngle = NaN;
+  /**
+   * The instances whose bodies touched this one at some moment of the last
+   * step: a strike that came and went between two frames included.
+   */
+  readonly touched: Instance[] = [];
+  /**
+   * A kinematic body held back from pressing a body into a wall: how far (px)
+   * it stands short of where its instance's moves would have taken it. It
+   * catches up once nothing stands in its way, so a swing is only delayed.
+   */
+  lagX = 0;
+  lagY = 0;
   constructor(
     readonly body: Body,
     public type: BodyType,
   ) {}
 }
 
+/** Notes that two instances' bodies touched. */
+function noteTouch(a: Instance | null, b: Instance | null): void {
+  if (!a?.physics || !b?.physics) return;
+  if (!a.physics.touched.includes(b)) a.physics.touched.push(b);
+  if (!b.physics.touched.includes(a)) b.physics.touched.push(a);
+}
+
+/**
+ * How much of a move by (dx, dy) a kinematic body may make (0 to 1) without
+ * squeezing a dynamic body near it into a static or kinematic one beyond: the
+ * pressed body could not give way, and the push would drive it into the wall
+ * or through. The share closes the gaps on both sides and no more.
+ */
+function shareOfMove(body: Body, dx: number, dy: number): number {
+  let share = 1;
+  if (dx === 0 && dy === 0) return share;
+  for (let e = body.getContactList(); e; e = e.next) {
+    const pressed = e.other;
+    if (!pressed?.isDynamic() || !gapBetween(e.contact, body)) continue;
+    const gap = GAP.gap;
+    const nx = GAP.nx;
+    const ny = GAP.ny;
+    const approach = nx * dx + ny * dy;
+    if (approach <= 0) continue;
+    // How far the pressed body can go along the push before a body that does not give way stops it.
+    let room = Infinity;
+    for (let f = pressed.getContactList(); f; f = f.next) {
+      if (f.other === body || !f.other || f.other.isDynamic() || !gapBetween(f.contact, pressed)) continue;
+      const facing = GAP.nx * nx + GAP.ny * ny;
+      if (facing > PINNED_COS) room = Math.min(room, GAP.gap / facing);
+    }
+    if (room !== Infinity) share = Math.min(share, Math.max(0, (Math.max(0, gap) + Math.max(0, room)) / approach));
+  }
+  return share;
+}
+
+const GAP_INPUT = new Distance.Input();
+const GAP_OUTPUT = new Distance.Output();
+const GAP_CACHE = new Distance.Cache();
+/** The last gap measured: metres between the outlines, and the direction across it. */
+const GAP = { gap: 0, nx: 0, ny: 0 };
+
+/**
+ * Measures the gap between the two bodies of a contact, from `from` toward the
+ * other, into GAP (negative where they overlap); false where the core of one
+ * stands inside the other's, so no direction can be told.
+ */
+function gapBetween(c: Contact, from: Body): boolean {
+  const fromA = c.getFixtureA().getBody() === from;
+  const a = fromA ? c.getFixtureA() : c.getFixtureB();
+  const b = fromA ? c.getFixtureB() : c.getFixtureA();
+  // The cores (a circle's centre, a box without its skin) give a direction even where the outlines meet.
+  GAP_INPUT.proxyA.set(a.getShape(), fromA ? c.getChildIndexA() : c.getChildIndexB());
+  GAP_INPUT.proxyB.set(b.getShape(), fromA ? c.getChildIndexB() : c.getChildIndexA());
+  GAP_INPUT.transformA.set(a.getBody().getTransform());
+  GAP_INPUT.transformB.set(b.getBody().getTransform());
+  GAP_INPUT.useRadii = false;
+  GAP_CACHE.recycle();
+  Distance(GAP_OUTPUT, GAP_CACHE, GAP_INPUT);
+  const d = GAP_OUTPUT.distance;
+  if (d < 1e-6) return false;
+  GAP.gap = d - a.getShape().getRadius() - b.getShape().getRadius();
+  GAP.nx = (GAP_OUTPUT.pointB.x - GAP_OUTPUT.pointA.x) / d;
+  GAP.ny = (GAP_OUTPUT.pointB.y - GAP_OUTPUT.pointA.y) / d;
+  return true;
+}
+
+const ownerOf = (c: Contact, which: 'A' | 'B'): Instance | null =>
+  ((which === 'A' ? c.getFixtureA() : c.getFixtureB()).getBody().getUserData() as Instance | null) ?? null;
+
 const STEP = 1 / 60;
+/** How much faster than its own moves a held-back kinematic body catches up, in metres per second. */
+const CATCH_UP = 3;
+/**
+ * A body pressed by a kinematic one is pinned where it touches a body that
+ * does not give way at most this far (cosine) from straight ahead of the push.
+ */
+const PINNED_COS = Math.cos(60 * DEG);
+const NONE: readonly Instance[] = Object.freeze([]);
+/** A lag too small to see is none (rounding would otherwise keep it alive). */
+const settled = (lag: number): number => (Math.abs(lag) < 1e-6 ? 0 : lag);
 /** Planck copies the vectors it is given, so one zero serves every body. */
 const ZERO = Vec2(0, 0);
 /**
@@ -72,13 +164,25 @@ export class PhysicsWorld {
   readonly world: World;
   private readonly bodies = new Set<Instance>();
   /** Where this frame's moved kinematic bodies go (records reused from frame to frame). */
-  private readonly targets: { inst: Instance; x: number; y: number; a: number }[] = [];
+  private readonly targets: { inst: Instance; x: number; y: number; a: number; held: boolean }[] = [];
 
   constructor(
     readonly pixelsPerMeter: number,
     gravity: { x: number; y: number },
   ) {
     this.world = new World({ gravity: Vec2(gravity.x, gravity.y) });
+    // Every contact that begins, in a sub-step or in the continuous test
+    // between them, is noted, so a ball that strikes and leaves within a
+    // frame is still known to have touched.
+    this.world.on('begin-contact', (c: Contact) => noteTouch(ownerOf(c, 'A'), ownerOf(c, 'B')));
+  }
+
+  /**
+   * The instances whose bodies touched this instance's at some moment of the
+   * last step, still touching or not; a body gone since may stand among them.
+   */
+  touchedInLastStep(inst: Instance): readonly Instance[] {
+    return inst.physics?.touched ?? NONE;
   }
 
   get gravity(): { x: number; y: number } {
@@ -109,6 +213,7 @@ export class PhysicsWorld {
     bodyDef.fixedRotation = def.fixedRotation ?? false;
     bodyDef.bullet = def.bullet ?? false;
     const body = this.world.createBody(bodyDef);
+    body.setUserData(inst);
     const fixture = FIXTURE_DEF;
     fixture.density = def.density ?? 1;
     fixture.friction = def.friction ?? 0.2;
@@ -203,7 +308,7 @@ export class PhysicsWorld {
     for (const inst of this.bodies) {
       const p = inst.physics!;
       const moved = inst.x !== p.lastX || inst.y !== p.lastY || inst.angle !== p.lastAngle;
-      if (!moved) {
+      if (!moved && p.lagX === 0 && p.lagY === 0) {
         if (p.type === 'kinematic') {
           p.body.setLinearVelocity(ZERO);
           p.body.setAngularVelocity(0);
@@ -214,27 +319,58 @@ export class PhysicsWorld {
       const y = inst.centreY / ppm;
       const a = inst.angle * DEG;
       if (p.type === 'kinematic') {
+        // Where the moves would take it, and how far it goes this frame: no
+        // further than its own move and a catch-up, and not at all into a
+        // body it would press against a wall.
         const pos = p.body.getPosition();
-        p.body.setLinearVelocity(Vec2((x - pos.x) / simulated, (y - pos.y) / simulated));
+        const wantX = x + p.lagX / ppm;
+        const wantY = y + p.lagY / ppm;
+        let dx = wantX - pos.x;
+        let dy = wantY - pos.y;
+        const most = Math.hypot(inst.x - p.lastX, inst.y - p.lastY) / ppm + CATCH_UP * simulated;
+        const len = Math.hypot(dx, dy);
+        if (len > most) {
+          dx *= most / len;
+          dy *= most / len;
+        }
+        const share = shareOfMove(p.body, dx, dy);
+        dx *= share;
+        dy *= share;
+        const wasHeld = p.lagX !== 0 || p.lagY !== 0;
+        p.lagX = settled((wantX - pos.x - dx) * ppm);
+        p.lagY = settled((wantY - pos.y - dy) * ppm);
+        p.body.setLinearVelocity(Vec2(dx / simulated, dy / simulated));
         p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
-        const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a });
+        const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a, held: false });
         t.inst = inst;
-        t.x = x;
-        t.y = y;
+        t.x = pos.x + dx;
+        t.y = pos.y + dy;
         t.a = a;
+        t.held = wasHeld || p.lagX !== 0 || p.lagY !== 0;
         nTargets++;
       } else {
         p.body.setTransform(Vec2(x, y), a);
         p.body.setAwake(true);
       }
     }
+    for (const inst of this.bodies) {
+      const touched = inst.physics!.touched;
+      while (touched.length > 0) touched.pop();
+    }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
+    // Contacts that began before this step and still hold.
+    for (let c = this.world.getContactList(); c; c = c.getNext()) if (c.isTouching()) noteTouch(ownerOf(c, 'A'), ownerOf(c, 'B'));
     for (let i = 0; i < nTargets; i++) {
       const t = targets[i];
       const b = t.inst.physics!.body;
       b.setTransform(Vec2(t.x, t.y), t.a);
       b.setLinearVelocity(ZERO);
       b.setAngularVelocity(0);
+      // A body held back (or catching up) puts its instance where it stands.
+      if (t.held) {
+        t.inst.x += t.x * ppm - t.inst.centreX;
+        t.inst.y += t.y * ppm - t.inst.centreY;
+      }
       t.inst = null!;
     }
     for (const inst of this.bodies) {

@@ -56,6 +56,25 @@ export function storedUnlockedLevel(storage: StorageService): number | undefined
   return unlockedLevelOf(readStored(storage, STORE_PROGRESS, KEY_UNLOCKED));
 }
 
+/**
+ * Progress that storage must never lose, whatever order two runs of the game
+ * write it in: of a stored and a written highest opened level the higher
+ * usable one, and a taken star stays taken. Undefined for every other key
+ * (settings, the level select's place), where the last write wins.
+ */
+export function keepBothProgress(file: string, key: string, stored: number | undefined, written: number): number | undefined {
+  if (file !== STORE_PROGRESS) return undefined;
+  if (key === KEY_UNLOCKED) {
+    const a = unlockedLevelOf(stored);
+    const b = unlockedLevelOf(written);
+    return a === undefined ? written : b === undefined ? a : Math.max(a, b);
+  }
+  if (key.startsWith(KEY_STAR_PREFIX) && /^[1-9][0-9]*$/.test(key.slice(KEY_STAR_PREFIX.length))) {
+    return stored === STAR_TAKEN ? STAR_TAKEN : written;
+  }
+  return undefined;
+}
+
 /** The stored vibration step, where 1 (off) or 2 (on) is stored; anything else reads as missing. */
 export function storedVibrationStep(storage: StorageService): number | undefined {
   const step = readStored(storage, STORE_SETTING, KEY_VIBRATION);

@@ -1,8 +1,9 @@
 // Breakable boxes: solid crates that crack a step at each new hit of the
 // ball and are gone when they reach their last look. A hit is one wall bump
-// (one step of the bump sound cycle, heard in the next frame). The hit boxes
-// must share area (edges alone are no hit), so a box's hit box stands a
-// little outside its body, where the ball strikes it.
+// (one step of the bump sound cycle, heard in the next frame). The ball hits a
+// box where their hit boxes share area (edges alone are no hit) or where the
+// physics had their bodies touching, so a strike that bounces off between two
+// frames still hits, and a ball that passes close by without touching does not.
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { G, LOOK, O } from '../game/names';
@@ -16,11 +17,11 @@ const HIT = onceKey('breakBoxes.hit');
 export const runRulesBeforeBoxes: Group = () => {};
 
 export const breakBoxes: Group = ruleGroup((g) => {
-  // A new hit: one bump, and every box under a ball takes its next look.
+  // A new hit: one bump, and every box the ball meets takes its next look.
   // One memory for all boxes: rolling from one box straight onto the next is
   // still the same hit.
   g.rule((r) => {
-    if (!r.overlap(O.ball, O.box, false)) return;
+    if (!r.contact(O.ball, O.box, false)) return;
     if (!r.once(HIT)) return;
     r.game.globals.add(G.bumpSoundStep, 1);
     r.each(O.box, (b) => b.setAnimationIndex(b.animIndex + 1));

@@ -16,10 +16,12 @@ const WALL_TOUCH = WALLS.map((w) => onceKey(`playBumpSounds.touch.${w}`));
 const BUMP_CYCLE = soundCycle('playBumpSounds', G.bumpSoundStep, BUMP_STEP_SOUNDS);
 
 export const playBumpSounds: Group = ruleGroup((g) => {
-  // Each wall kind counts apart: one step per unbroken run of frames in which any ball touches any wall of it.
+  // Each wall kind counts apart: one step per unbroken run of frames in which
+  // any ball touches any wall of it (a strike the physics made and undid
+  // between two frames included).
   WALLS.forEach((wall, i) => {
     g.rule((r) => {
-      if (!r.overlap(O.ball, wall)) return;
+      if (!r.contact(O.ball, wall)) return;
       if (!r.once(WALL_TOUCH[i])) return;
       r.game.globals.add(G.bumpSoundStep, 1);
     });

@@ -4,21 +4,11 @@
 // handed to the fall (which takes it only through an open one), a splash
 // marks a trap floor that is about to open or has just opened under a ball,
 // and a warning sounds once for each approach.
-import type { Instance } from '../engine/instance';
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, LAYER_BASE, O } from '../game/names';
-import { SOUND_DUBLE_BOUNDARY } from '../game/sounds';
+import { DROP_DISTANCE, LAYER_BASE, O } from '../game/names';
+import { playEffectAsMusic, SOUND_DUBLE_BOUNDARY } from '../game/sounds';
 import { dropThroughLedge } from './ledgeFall';
-
-/** A trap floor stands open while its animation shows these frames (inclusive). */
-export const LEDGE_OPEN_FIRST = 9;
-export const LEDGE_OPEN_LAST = 18;
-
-/** Whether a trap floor is open this frame. */
-export function isOpenLedge(ledge: Instance): boolean {
-  return ledge.frame >= LEDGE_OPEN_FIRST && ledge.frame <= LEDGE_OPEN_LAST;
-}
 
 /** The highest start frame a trap floor can draw (from 0, inclusive). */
 export const LEDGE_START_FRAME_MAX = 14;
@@ -74,7 +64,7 @@ export const updateLedgeTraps: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.near(O.ball, O.ledge, LEDGE_WARNING_DISTANCE)) return;
     if (!r.once(WARNING)) return;
-    r.game.services.sound.playMusic(SOUND_DUBLE_BOUNDARY, false, r.game.globals.num(G.soundVolume), 1);
+    playEffectAsMusic(r.game, SOUND_DUBLE_BOUNDARY);
   });
 });
 

@@ -1,6 +1,6 @@
 // The level sheet: every level scene runs these top-level groups, in this
 // order, once per frame. Each starts with nothing picked.
-import type { Group, Rule } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { showAdBreak } from './adBreak';
 import { applyTiltGravity } from './tilt';
 import { updateBall } from './ball';
@@ -23,7 +23,8 @@ import { waitForStartTap } from './startGate';
 import { checkVibrationSetting } from './vibration';
 import { runEarlyRules } from './earlyRules';
 
-export const LEVEL_FRAME: readonly (readonly [string, Group])[] = [
+/** The level frame: every level scene's sheet. */
+export const LEVEL_SHEET = new Sheet([
   ['showAdBreak', showAdBreak],
   ['resetLevelCounters', resetLevelCounters],
   ['handleMenuButton', handleMenuButton],
@@ -52,12 +53,4 @@ export const LEVEL_FRAME: readonly (readonly [string, Group])[] = [
   ['breakBoxes', breakBoxes],
   ['updateTrampolines', updateTrampolines],
   ['dimUnderResultScreen', dimUnderResultScreen],
-];
-
-/** The root group of every level scene. */
-export const runLevelRules: Group = (g) => {
-  for (let i = 0; i < LEVEL_STEPS.length; i++) g.rule(LEVEL_STEPS[i]);
-};
-
-/** Each group of the frame as the rule that runs it (made once, not every frame). */
-const LEVEL_STEPS: readonly ((r: Rule) => void)[] = LEVEL_FRAME.map(([, group]) => (r: Rule) => r.run(group));
+]);

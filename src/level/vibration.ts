@@ -5,7 +5,7 @@
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey, type Scene } from '../engine/scene';
 import { DROP_DISTANCE, G, O } from '../game/names';
-import { isOpenLedge } from './ledgeTraps';
+import { isOpenLedge } from './ledgeOpen';
 
 /** The buzz, ms. */
 export const VIBRATION_MS = 40;

@@ -2,6 +2,7 @@
 // button, and the falling flakes.
 import type { Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
+import { Sheet } from '../engine/sheet';
 import { CHANNEL_LEVEL_ONLY, O } from '../game/names';
 import { backLeaveRule, backPressRule } from './backButton';
 import { dropMenuFlakes } from './flakes';
@@ -26,7 +27,8 @@ export function creditsText(musicCredit: string): string {
   return lines.map((l) => l + '\n').join('');
 }
 
-export const runInfoRules: Group = (g) => {
+/** The credits on the first frame, the level-only music silenced. */
+const showCredits: Group = (g) => {
   g.rule((r) => {
     if (!r.sceneStart()) return;
     r.game.services.sound.setChannelVolume(CHANNEL_LEVEL_ONLY, 0);
@@ -35,7 +37,15 @@ export const runInfoRules: Group = (g) => {
     r.each(O.NewObject2, (t) => t.setTextSize(CREDITS_TEXT_SIZE));
     r.each(O.NewObject2, (t) => (t.align = 'center'));
   });
+};
+
+const handleBackButton: Group = (g) => {
   backPressRule(g, BACK_PRESS, 'held');
   backLeaveRule(g);
-  dropMenuFlakes(g);
 };
+
+export const INFO_SHEET = new Sheet([
+  ['showCredits', showCredits],
+  ['handleBackButton', handleBackButton],
+  ['dropMenuFlakes', dropMenuFlakes],
+]);

@@ -3,10 +3,11 @@
 // over the number or the icon opens that level when it is open.
 import { numberToText, textToNumber } from '../engine/math';
 import type { Group, Rule } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_LEVELS, LEVEL_COUNT, LEVEL_MENU_OBJECTS, LOOK, O, STORE_PROGRESS } from '../game/names';
-import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
+import { loopBackgroundMusic } from '../game/sounds';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
 import { countStoredStars, hasStoredStar, storedUnlockedLevel, storedVibrationSetting, unlockedLevelOf } from '../game/progress';
@@ -86,7 +87,7 @@ export const prepareLevelMenu: Group = (g) => {
     if (!r.sceneStart()) return;
     const sound = r.game.services.sound;
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
-    sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
+    loopBackgroundMusic(r.game);
   });
   // The shadow starts from the scene's own text; it follows the number later in this same frame.
   g.rule((r) => {
@@ -256,7 +257,7 @@ export const showLevelIcon: Group = (g) => {
 
 export const handleBackButton = backButtonGroup(BACK_PRESS, 'held');
 
-export const LEVEL_MENU_FRAME: readonly (readonly [string, Group])[] = [
+export const LEVEL_MENU_SHEET = new Sheet([
   ['prepareLevelMenu', prepareLevelMenu],
   ['showLevelNumber', showLevelNumber],
   ['silenceLevelChannel', silenceLevelChannel],
@@ -265,8 +266,4 @@ export const LEVEL_MENU_FRAME: readonly (readonly [string, Group])[] = [
   ['showLevelIcon', showLevelIcon],
   ['handleBackButton', handleBackButton],
   ['dropMenuFlakes', dropMenuFlakes],
-];
-
-export const runLevelMenuRules: Group = (g) => {
-  for (const [, group] of LEVEL_MENU_FRAME) group(g);
-};
+]);

@@ -3,6 +3,7 @@
 // to the level select, the settings and the credits.
 import { numberToText } from '../engine/math';
 import type { Group } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey, type OnceKey } from '../engine/scene';
 import { actionHost, actionStep, MENU_PRESSED_LOOK, playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_MUSIC, KEY_SOUND, LOOK, MAIN_MENU_OBJECTS, O, SCENE_INFO, SCENE_LEVEL_MENU, SCENE_SETTING, STORE_SETTING } from '../game/names';
@@ -66,8 +67,14 @@ export const showMenuScore: Group = (g) => {
   });
 };
 
-/** A title-screen button: a press shows its look "2" (and grows `PlayButton`), then clicks; the scene changes when "2" has played. */
-function menuButton(button: string, key: OnceKey, target: string, grows: boolean): Group {
+interface MenuButtonOptions {
+  /** Whether a press also grows the button (`PlayButton` does). */
+  growsWhenPressed?: boolean;
+}
+
+/** A title-screen button: a press shows its look "2" (and may grow it), then clicks; the scene changes when "2" has played. */
+function menuButton(button: string, key: OnceKey, target: string, options: MenuButtonOptions = {}): Group {
+  const grows = options.growsWhenPressed ?? false;
   const press: Group = (g) =>
     g.rule((r) => {
       if (!r.pointerPressed()) return;
@@ -86,11 +93,11 @@ function menuButton(button: string, key: OnceKey, target: string, grows: boolean
   };
 }
 
-export const handlePlayButton = menuButton(PlayButton, PLAY_PRESS, SCENE_LEVEL_MENU, true);
-export const handleSettingButton = menuButton(O.Setting, SETTING_PRESS, SCENE_SETTING, false);
-export const handleInfoButton = menuButton(Info, INFO_PRESS, SCENE_INFO, false);
+export const handlePlayButton = menuButton(PlayButton, PLAY_PRESS, SCENE_LEVEL_MENU, { growsWhenPressed: true });
+export const handleSettingButton = menuButton(O.Setting, SETTING_PRESS, SCENE_SETTING);
+export const handleInfoButton = menuButton(Info, INFO_PRESS, SCENE_INFO);
 
-export const MAIN_MENU_FRAME: readonly (readonly [string, Group])[] = [
+export const MAIN_MENU_SHEET = new Sheet([
   ['loadStoredVolumes', loadStoredVolumes],
   ['setMenuChannels', setMenuChannels],
   ['holdStillTitleParts', holdStillTitleParts],
@@ -100,8 +107,4 @@ export const MAIN_MENU_FRAME: readonly (readonly [string, Group])[] = [
   ['handleInfoButton', handleInfoButton],
   ['handleSocialButton', handleSocialButton],
   ['dropMenuFlakes', dropMenuFlakes],
-];
-
-export const runMainMenuRules: Group = (g) => {
-  for (const [, group] of MAIN_MENU_FRAME) group(g);
-};
+]);

@@ -3,6 +3,7 @@
 // that show all three. Every change is stored at once.
 import { numberToText, roundHalfUp } from '../engine/math';
 import type { Group } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
@@ -19,6 +20,8 @@ const VIBRATION_WRAP_STEP = 3;
 /** A volume as the screen shows it: kept unless it lies far outside the strip's scale. */
 export const shownVolume = (volume: number): number =>
   Number.isFinite(volume) ? Math.max(SHOWN_VOLUME_MIN, Math.min(SHOWN_VOLUME_MAX, volume)) : 0;
+/** A volume's label: the whole number of the strip's scale nearest to it, as shown (a few characters at most). */
+export const volumeLabel = (volume: number): string => numberToText(roundHalfUp(shownVolume(volume)));
 /** Knob x of a volume: 0 at x 160, 100 at x 560. */
 export const knobXOf = (volume: number): number => shownVolume(volume) * 4 + 160;
 /** Volume of a knob x: the nearest whole number to x / 4 (halves up), less 40. */
@@ -57,8 +60,8 @@ const showSettings: Group = (g) => {
   g.rule((r) => {
     const globals = r.game.globals;
     r.game.services.sound.setChannelVolume(CHANNEL_SETTING_MUSIC, globals.num(G.musicVolume));
-    r.each(SoundText, (t) => t.setText('SOUND: ' + numberToText(shownVolume(globals.num(G.soundVolume)))));
-    r.each(MusicText, (t) => t.setText('MUSIC: ' + numberToText(shownVolume(globals.num(G.musicVolume)))));
+    r.each(SoundText, (t) => t.setText('SOUND: ' + volumeLabel(globals.num(G.soundVolume))));
+    r.each(MusicText, (t) => t.setText('MUSIC: ' + volumeLabel(globals.num(G.musicVolume))));
     r.each(O.NewObject, (t) => t.setText('VIBRATION: ' + globals.text(G.vibrationSetting)));
   });
 };
@@ -154,7 +157,7 @@ export const handleVibrationSwitch: Group = (g) => {
   });
 };
 
-export const SETTING_FRAME: readonly (readonly [string, Group])[] = [
+export const SETTING_SHEET = new Sheet([
   ['dropMenuFlakes', dropMenuFlakes],
   ['silenceLevelChannel', silenceLevelChannel],
   ['placeControls', placeControls],
@@ -163,8 +166,4 @@ export const SETTING_FRAME: readonly (readonly [string, Group])[] = [
   ['handleMusicSlider', handleMusicSlider],
   ['handleBackButton', handleBackButton],
   ['handleVibrationSwitch', handleVibrationSwitch],
-];
-
-export const runSettingRules: Group = (g) => {
-  for (const [, group] of SETTING_FRAME) group(g);
-};
+]);

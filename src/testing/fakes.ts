@@ -75,6 +75,10 @@ export class FakeSound implements SoundService {
   }
 }
 
+/**
+ * Storage in memory, recording every read and write; or, given a storage
+ * `over` it (a browser adapter, say), the same records over that storage.
+ */
 export class FakeStorage implements StorageService {
   readonly files = new Map<string, Map<string, number>>();
   readonly writes: { file: string; key: string; value: number }[] = [];
@@ -82,23 +86,28 @@ export class FakeStorage implements StorageService {
   constructor(
     initial: Record<string, Record<string, number>> = {},
     readonly events: EventLog = new EventLog(),
+    readonly over?: StorageService,
   ) {
-    for (const [f, kv] of Object.entries(initial)) this.files.set(f, new Map(Object.entries(kv)));
+    for (const [f, kv] of Object.entries(initial)) {
+      if (over) for (const [k, v] of Object.entries(kv)) over.write(f, k, v);
+      else this.files.set(f, new Map(Object.entries(kv)));
+    }
   }
   read(file: string, key: string): number | undefined {
     this.reads.push({ file, key });
-    const v = this.files.get(file)?.get(key);
+    const v = this.get(file, key);
     return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
   }
   write(file: string, key: string, value: number): void {
     this.writes.push({ file, key, value });
     this.events.add({ kind: 'storage', file, key, value });
+    if (this.over) return this.over.write(file, key, value);
     let f = this.files.get(file);
     if (!f) this.files.set(file, (f = new Map()));
     f.set(key, value);
   }
   get(file: string, key: string): number | undefined {
-    return this.files.get(file)?.get(key);
+    return this.over ? this.over.read(file, key) : this.files.get(file)?.get(key);
   }
 }
 
@@ -189,11 +198,11 @@ export interface Fakes {
   log: FakeLog;
 }
 
-export function createFakes(storage: Record<string, Record<string, number>> = {}, events = new EventLog()): Fakes {
+export function createFakes(storage: Record<string, Record<string, number>> = {}, events = new EventLog(), storageOver?: StorageService): Fakes {
   return {
     events,
     sound: new FakeSound(events),
-    storage: new FakeStorage(storage, events),
+    storage: new FakeStorage(storage, events, storageOver),
     sensors: new FakeSensors(events),
     vibration: new FakeVibration(events),
     ads: new FakeAds(events),

@@ -2,6 +2,8 @@
 import type { LayoutInstanceDef, ObjectDef, VariableDef } from '../engine/data';
 import { Game, type Sheets } from '../engine/game';
 import { loadProject, type Project } from '../engine/project';
+import type { Group } from '../engine/rules';
+import { Sheet } from '../engine/sheet';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 
 export interface FixtureScene {
@@ -71,9 +73,15 @@ export interface FixtureGameOptions {
   fallbackScene?: string;
 }
 
-export function fixtureGame(project: Project, sheets: Sheets, options: FixtureGameOptions = {}): { game: Game; fakes: Fakes } {
+/**
+ * A game over a small project: each sheet given as a sheet or as one group
+ * (the sheet of that group alone).
+ */
+export function fixtureGame(project: Project, sheets: Record<string, Sheet | Group>, options: FixtureGameOptions = {}): { game: Game; fakes: Fakes } {
   const fakes = createFakes();
-  const game = new Game(project, fakeServices(fakes), { sheets, seed: options.seed ?? 1, fallbackScene: options.fallbackScene });
+  const asSheets: Sheets = {};
+  for (const [name, s] of Object.entries(sheets)) asSheets[name] = s instanceof Sheet ? s : Sheet.of(name, s);
+  const game = new Game(project, fakeServices(fakes), { sheets: asSheets, seed: options.seed ?? 1, fallbackScene: options.fallbackScene });
   fakes.events.clock = () => game.frameCount;
   game.start();
   return { game, fakes };

@@ -1,15 +1,14 @@
 // The headless harness every test uses: start the game on any scene (or a
 // small inline layout), step frames, touch, tilt, and read what happened.
 import type { LayoutInstanceDef, SceneDef } from '../engine/data';
-import type { Game, Sheets } from '../engine/game';
+import type { Game } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import type { Vec } from '../engine/math';
 import { validateLayout, type Project, type SceneType } from '../engine/project';
-import type { Group, GroupRunner, Rule } from '../engine/rules';
-import type { GameConfig } from '../engine/services';
-import { createGame } from '../game/createGame';
-import { SHEETS } from '../game/sheets';
-import { LEVEL_FRAME, runLevelRules } from '../level/sheet';
+import type { Rule } from '../engine/rules';
+import type { GameConfig, StorageService } from '../engine/services';
+import { createGame } from '../app/createGame';
+import type { SheetName as GameSheetName } from '../app/sheets';
 import { EventLog, type EventKind, type EventOf } from './events';
 import { createFakes, fakeServices, type Fakes } from './fakes';
 import { loadGameProject } from './nodeData';
@@ -17,7 +16,8 @@ import { withObjectOverrides, type ObjectOverride } from './overrides';
 
 /**
  * Where a probe rule runs in a frame: before or after a top-level group of the
- * level frame (by its name there), or first or last in a sheet.
+ * level frame (by its name there), or first or last in a sheet. Probes go in
+ * at the places the game's own sheets keep for added rules.
  */
 export type ProbePlace = { before: string } | { after: string } | { first: SheetName } | { last: SheetName };
 export type SheetName = SceneDef['sheet'];
@@ -37,6 +37,8 @@ export interface HarnessOptions {
   project?: Project;
   seed?: number;
   storage?: Record<string, Record<string, number>>;
+  /** A storage the run reads and writes through (a browser adapter over a shared store), still logged. */
+  storageOver?: StorageService;
   config?: Partial<GameConfig>;
   /** Game-wide variables to set before the first frame: position → value. */
   globals?: Record<number, number | string>;
@@ -46,14 +48,14 @@ export interface HarnessOptions {
   objects?: Record<string, ObjectOverride>;
   /** Probe rules from the first frame on (more can be added with `probe`). */
   probes?: Probe[];
-  /**
-   * Runs the game's own sheets untouched, with no place for probes: for
-   * measuring the game itself (the benchmarks).
-   */
+  /** Takes no probes: for measuring the game itself (the benchmarks). */
   gameSheets?: boolean;
 }
 
 export const FRAME = 1 / 60;
+
+/** The sheet of every level scene, whose groups a probe may name. */
+const LEVEL_SHEET_NAME: GameSheetName = 'level';
 
 export class Harness {
   readonly game: Game;
@@ -61,7 +63,6 @@ export class Harness {
   readonly project: Project;
   /** Everything the run did outside its rules, in order, each with its frame. */
   readonly log: EventLog;
-  private readonly probes: Probe[] = [];
   private readonly probesAllowed: boolean;
 
   constructor(options: HarnessOptions = {}) {
@@ -71,25 +72,52 @@ export class Harness {
     if (options.objects) project = withObjectOverrides(project, options.objects);
     this.project = project;
     this.probesAllowed = !options.gameSheets;
-    for (const p of options.probes ?? []) this.probe(p.at, p.rule);
     this.log = new EventLog();
     let game: Game | null = null;
     this.log.clock = () => game?.frameCount ?? 0;
-    this.fakes = createFakes(options.storage, this.log);
+    this.fakes = createFakes(options.storage, this.log, options.storageOver);
     const services = fakeServices(this.fakes, options.config);
     game = createGame(project, services, {
       seed: options.seed,
       scene: sceneName,
       startup: options.startup ?? true,
-      sheets: options.gameSheets ? undefined : this.probedSheets(),
     });
     this.game = game;
+    for (const p of options.probes ?? []) this.probe(p.at, p.rule);
     game.onSceneRequest = (name, taken) => this.log.add({ kind: 'scene', name, taken });
     game.shake.listener = {
       started: (settings) => this.log.add({ kind: 'shake', action: 'start', settings }),
       stopped: (timedOut) => this.log.add({ kind: 'shake', action: 'stop', timedOut }),
     };
     for (const [pos, v] of Object.entries(options.globals ?? {})) game.globals.set(Number(pos), v);
+    this.scriptRandomDraws();
+  }
+
+  // ---- random draws ----
+  private readonly scripted: { value: number; asked: number[] }[] = [];
+
+  /**
+   * The game's next whole-number random draws give these values, in order
+   * (each must lie in the 0 … n that its rule asks for, else the draw throws);
+   * then the seeded draws go on. Returns the n of each scripted draw, filled
+   * in as the rules draw them.
+   */
+  drawNext(...values: number[]): number[] {
+    const asked: number[] = [];
+    for (const value of values) this.scripted.push({ value, asked });
+    return asked;
+  }
+
+  private scriptRandomDraws(): void {
+    const random = this.game.random;
+    const seeded = random.int.bind(random);
+    random.int = (n: number): number => {
+      const next = this.scripted.shift();
+      if (!next) return seeded(n);
+      next.asked.push(n);
+      if (!(next.value >= 0 && next.value <= Math.floor(n))) throw new Error(`a scripted draw of ${next.value} lies outside the draw's range 0 … ${n}`);
+      return next.value;
+    };
   }
 
   /** Runs n frames of dt seconds each. */
@@ -135,47 +163,10 @@ export class Harness {
    */
   probe(at: ProbePlace, rule: ProbeRule): this {
     if (!this.probesAllowed) throw new Error('this run has the game\'s own sheets: it takes no probes');
-    if ('before' in at || 'after' in at) {
-      const name = 'before' in at ? at.before : at.after;
-      if (!LEVEL_FRAME.some(([n]) => n === name)) throw new Error(`the level frame has no group "${name}"`);
-    } else {
-      const sheet = 'first' in at ? at.first : at.last;
-      if (!Object.hasOwn(SHEETS, sheet)) throw new Error(`the sheet "${sheet}" runs no rules`);
-    }
-    this.probes.push({ at, rule });
+    if ('before' in at || 'after' in at) this.game.addRule(LEVEL_SHEET_NAME, at, rule);
+    else if ('first' in at) this.game.addRule(at.first, 'first', rule);
+    else this.game.addRule(at.last, 'last', rule);
     return this;
-  }
-
-  private probedSheets(): Sheets {
-    // Nothing here is made per frame: the probes are looked up by place as the frame runs.
-    const probes = this.probes;
-    const run = (g: GroupRunner, kind: 'before' | 'after' | 'first' | 'last', name: string): void => {
-      for (let i = 0; i < probes.length; i++) {
-        const at = probes[i].at as Record<string, string>;
-        if (at[kind] === name) g.rule(probes[i].rule);
-      }
-    };
-    const levelSteps = LEVEL_FRAME.map(([group, rules]) => [group, (r: Rule) => r.run(rules)] as const);
-    const sheets: Sheets = {};
-    for (const [name, root] of Object.entries(SHEETS) as [SheetName, Group][]) {
-      const body: Group =
-        root === runLevelRules
-          ? (g) => {
-              for (let i = 0; i < levelSteps.length; i++) {
-                const step = levelSteps[i];
-                if (probes.length > 0) run(g, 'before', step[0]);
-                g.rule(step[1]);
-                if (probes.length > 0) run(g, 'after', step[0]);
-              }
-            }
-          : root;
-      sheets[name] = (g) => {
-        if (probes.length > 0) run(g, 'first', name);
-        body(g);
-        if (probes.length > 0) run(g, 'last', name);
-      };
-    }
-    return sheets;
   }
 
   /** Steps until `done` holds or `max` frames have run; returns the frames run. */
@@ -199,6 +190,12 @@ export class Harness {
   }
   release(id = 0): this {
     this.game.input.up(id);
+    return this;
+  }
+  /** Ends a touch without lifting it (the browser cancelled it); `'all'` ends every touch, as a lost focus does. */
+  cancel(id: number | 'all' = 0): this {
+    if (id === 'all') this.game.input.cancelAll();
+    else this.game.input.cancel(id);
     return this;
   }
   /** Press, one frame, release, one frame. */

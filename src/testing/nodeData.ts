@@ -4,7 +4,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProjectFiles } from '../engine/data';
 import { loadProject, ProjectDataError, type Project } from '../engine/project';
-import { GAME_DATA_CHECKS } from '../game/dataChecks';
+import { GAME_DATA_CHECKS } from '../app/dataChecks';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DATA_DIR = join(ROOT, 'data');

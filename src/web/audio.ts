@@ -1,7 +1,8 @@
-// The browser's sound player, on howler (Web Audio). One Howl per file,
-// loaded at start; each play is a new voice of it. Mobile browsers keep
-// audio locked until the first touch: howler unlocks it on that touch, and
-// the mixer holds back what was asked for before (see sound-mixer.ts).
+// The browser's sound player, on howler (Web Audio). One Howl per file; each
+// play is a new voice of it. Browsers let audio start only after the first
+// touch, click or key, and warn about an audio context made before it: so
+// nothing of howler is made until that first gesture, and the mixer holds
+// back what was asked for before (see sound-mixer.ts).
 
 import { Howl, Howler } from 'howler';
 import type { SoundService } from '../engine/services';
@@ -14,8 +15,15 @@ interface HowlerVoice {
 
 type Ended = (failed: boolean) => void;
 
-/** Touches and keys after which a play the browser refused may be tried again. */
-const GESTURES = ['touchend', 'click', 'keydown'] as const;
+/** Why every sound stands still for a while: an advertisement shows, or the game holds (page hidden, phone sideways). */
+export type SoundHold = 'ad' | 'page';
+
+/**
+ * The events the browser counts as a user gesture, after which an audio
+ * context may start (a touch ends, the mouse presses, a key goes down), and
+ * after which a play the browser refused may be tried again.
+ */
+const GESTURES = ['touchend', 'pointerup', 'mousedown', 'click', 'keydown'] as const;
 
 class HowlerBackend implements AudioBackend<HowlerVoice> {
   private readonly howls = new Map<string, Howl>();
@@ -23,8 +31,12 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   /** Voices that wait for their end or failure, by Howl and sound id. */
   private readonly waiting = new Map<Howl, Map<number, { loop: boolean; ended: Ended }>>();
   private wasUnlocked = false;
-  /** Sound stands still (an advertisement shows); `suspended` says whether it was this that stopped the audio context. */
-  private paused = false;
+  /** Whether the first gesture has come and howler, with its audio context, is made. */
+  private started = false;
+  /** Files to load once started. */
+  private readonly toLoad = new Set<string>();
+  /** While any hold is on, every sound stands still; `suspended` says whether a hold stopped the audio context. */
+  private readonly holds = new Set<SoundHold>();
   private suspended = false;
   /** A play was refused by the browser; wait for a gesture before trying again. */
   private refused = false;
@@ -39,8 +51,8 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   }
 
   unlocked(): boolean {
-    // While paused, new plays are held back like plays before the unlock.
-    if (this.paused || this.refused) return false;
+    // While held, new plays are held back like plays before the unlock.
+    if (!this.started || this.holds.size > 0 || this.refused) return false;
     if (this.wasUnlocked) return true;
     const ctx = Howler.ctx as AudioContext | null | undefined;
     // Without Web Audio howler falls back to HTML5 audio, which reports refusals itself.
@@ -52,17 +64,28 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   }
 
   /**
-   * Pauses every voice where it stands, or lets them all go on. Web Audio
-   * stops its clock; the HTML5 fallback can only be muted.
+   * Holds every voice where it stands for this reason, or lets the hold go:
+   * sound goes on when no hold is left. Web Audio stops its clock; the HTML5
+   * fallback can only be muted.
    */
-  setPaused(on: boolean): void {
-    if (on === this.paused) return;
-    this.paused = on;
+  hold(reason: SoundHold, on: boolean): void {
+    const was = this.holds.size > 0;
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+    const holding = this.holds.size > 0;
+    if (holding === was) return;
+    this.stand(holding);
+    // What was asked for meanwhile: loops start now, stale one-shots are dropped.
+    if (!holding) setTimeout(() => this.onUnlock(), 0);
+  }
+
+  private stand(still: boolean): void {
+    if (!this.started) return;
     try {
       const ctx = Howler.ctx as AudioContext | null | undefined;
       if (!ctx) {
-        Howler.mute(on);
-      } else if (on) {
+        Howler.mute(still);
+      } else if (still) {
         this.suspended = ctx.state === 'running';
         if (this.suspended) void ctx.suspend().catch(() => {});
       } else if (this.suspended) {
@@ -72,8 +95,6 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
     } catch {
       // no audio
     }
-    // What was asked for meanwhile: loops start now, stale one-shots are dropped.
-    if (!on) setTimeout(() => this.onUnlock(), 0);
   }
 
   start(file: string, loop: boolean, gain: number, rate: number, ended: Ended): HowlerVoice | undefined {
@@ -103,9 +124,14 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
     voice.howl.stop(voice.id);
   }
 
-  /** Creates the Howls of these files now, so they load while the game starts. */
+  /** Loads these files as soon as audio may start (at once if it already may). */
   load(files: readonly string[]): void {
-    for (const file of files) {
+    for (const file of files) this.toLoad.add(file);
+    if (this.started) this.loadAll();
+  }
+
+  private loadAll(): void {
+    for (const file of this.toLoad) {
       try {
         this.howl(file);
       } catch {
@@ -165,9 +191,36 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   }
 
   private gesture(): void {
+    if (!this.started) {
+      // A touch on the "turn upright" hint or under an advertisement starts nothing.
+      if (this.holds.size === 0) this.begin();
+      return;
+    }
     if (!this.refused) return;
     this.refused = false;
     // Let howler's own unlock run first.
+    setTimeout(() => this.onUnlock(), 0);
+  }
+
+  /** The first gesture: howler and its audio context are made inside it, so the browser lets it run. */
+  private begin(): void {
+    this.started = true;
+    try {
+      Howler.autoUnlock = true;
+      Howler.volume();
+    } catch {
+      // no audio in this browser
+    }
+    this.loadAll();
+    try {
+      // The context may report running only a moment later; what waits starts then.
+      const ctx = Howler.ctx as AudioContext | null | undefined;
+      ctx?.addEventListener('statechange', () => {
+        if (ctx.state === 'running') this.onUnlock();
+      });
+    } catch {
+      // no audio
+    }
     setTimeout(() => this.onUnlock(), 0);
   }
 }
@@ -187,21 +240,14 @@ export class HowlerSound implements SoundService {
     this.backend = new HowlerBackend(baseUrl);
     this.mixer = new SoundMixer(this.names, this.backend);
     this.backend.onUnlock = () => this.mixer.flushIfUnlocked();
-    try {
-      Howler.autoUnlock = true;
-      // Creates the audio context now, so plays before the first touch are known to be locked.
-      Howler.volume();
-    } catch {
-      // no audio in this browser
-    }
   }
 
-  /** While an advertisement shows, every sound stands still; afterwards each goes on as it was. */
-  setPaused(on: boolean): void {
-    this.backend.setPaused(on);
+  /** While any hold is on, every sound stands still; when the last goes, each goes on as it was. */
+  hold(reason: SoundHold, on: boolean): void {
+    this.backend.hold(reason, on);
   }
 
-  /** Starts loading every file of the table; returns at once. */
+  /** Loads every file of the table once the first gesture has come; returns at once. */
   preload(): void {
     this.backend.load(this.names.allFiles());
   }

@@ -1,10 +1,10 @@
 // The browser entry: loads the project data, waits for the fonts, builds the
 // services and the renderer, starts the game and runs its frame loop.
-import { Howler } from 'howler';
 import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
-import { createGame } from '../game/createGame';
+import { createGame } from '../app/createGame';
+import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';
@@ -12,8 +12,10 @@ import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
 import { loadWebProject } from './projectFiles';
+import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
+import { keepSoundsOffline, soundUrls } from './offline';
 import { LocalFileStorage } from './storage';
 import { SilentSound } from './silentSound';
 import { CanvasTextMeasurer, cssFont } from './text';
@@ -32,6 +34,8 @@ declare global {
     __runFrames?: (n: number, dt: number) => void;
     /** Where the game's space shows on the page (test pages only). */
     __gameRect?: () => { left: number; top: number; width: number; height: number };
+    /** What the looks' texture store holds, and its bound in device pixels (test pages only). */
+    __textureStore?: () => { count: number; pixels: number; budget: number };
   }
 }
 
@@ -70,14 +74,6 @@ function makeSound(project: Project): SoundService {
   }
 }
 
-function muteAll(on: boolean): void {
-  try {
-    Howler.mute(on);
-  } catch {
-    // no audio
-  }
-}
-
 async function boot(): Promise<void> {
   const host = document.getElementById('game') ?? document.body;
   let project: Project;
@@ -107,13 +103,15 @@ async function boot(): Promise<void> {
   host.appendChild(canvas);
 
   const sound = makeSound(project);
+  // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
+  keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
-    storage: new LocalFileStorage(),
+    storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress }),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
     ads: new BrowserAds(undefined, undefined, (showing) => {
-      if (sound instanceof HowlerSound) sound.setPaused(showing);
+      if (sound instanceof HowlerSound) sound.hold('ad', showing);
     }),
     links: new BrowserLinks(),
     text: new CanvasTextMeasurer(approximateTextMeasurer),
@@ -129,6 +127,7 @@ async function boot(): Promise<void> {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
     window.__gameRect = () => renderer.gameRect();
+    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget });
   }
 
   attachPointer(canvas, game.input, {
@@ -154,7 +153,7 @@ async function boot(): Promise<void> {
     if (waitingForLooks) return;
     if (scene !== shownScene) {
       shownScene = scene;
-      document.title = scene.title;
+      document.title = pageTitle(project.name, scene);
       wakeLock.want(scene.type.sheet === 'level');
     }
     if (!firstDrawn) {
@@ -177,18 +176,23 @@ async function boot(): Promise<void> {
     };
   }
 
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') {
+  // While the page is hidden or the phone held sideways the game stands still:
+  // no frames, no touches, no sound; it goes on where it was.
+  const holds = new Holds((holding) => {
+    if (sound instanceof HowlerSound) sound.hold('page', holding);
+    if (holding) {
       loop.stop();
       game.input.cancelAll();
-      muteAll(true);
     } else {
-      muteAll(false);
       wakeLock.refresh();
       if (!framesByHand) loop.start();
     }
   });
-  if (document.visibilityState !== 'hidden' && !framesByHand) loop.start();
+  const hidden = () => document.visibilityState === 'hidden';
+  document.addEventListener('visibilitychange', () => holds.set('hidden', hidden()));
+  holds.set('hidden', hidden());
+  watchSideways(document.getElementById('turn'), (sideways) => holds.set('sideways', sideways));
+  if (!holds.holding && !framesByHand) loop.start();
 }
 
 boot().catch((e) => showError('The game could not start.', e));

@@ -3,7 +3,7 @@
 // the build and keyed by its path there ("project.json", "levels/7.json").
 import type { ProjectFiles } from '../engine/data';
 import { loadProject, type Project } from '../engine/project';
-import { GAME_DATA_CHECKS } from '../game/dataChecks';
+import { GAME_DATA_CHECKS } from '../app/dataChecks';
 
 const PREFIX = '../../data/';
 

@@ -6,13 +6,15 @@ import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Re
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { describeError, lookCastByLight, lookOversample, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
-import { paintText, textPadding } from './text';
+import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookTextBadge, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
+import { paintText, textLines, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
 /** Painting time a frame may spend on new looks (one is always painted), in ms. */
 const PAINT_BUDGET_MS = 20;
+/** The room between a text's badge and the text, in character sizes. */
+const BADGE_GAP = 0.25;
 /** Frames in a row that may wait for looks before one paints all it needs. */
 const MAX_WAITED_FRAMES = 8;
 
@@ -87,6 +89,9 @@ export class SceneRenderer {
       // At two device pixels a game pixel and more, edges are fine without MSAA, which costs phones their frame rate.
       antialias: options.devicePixelRatio < 2 && !softwareWebGL(),
       background: '#000000',
+      // The library's own events, accessibility and filters go unused: the game reads the
+      // pointer itself and paints its looks on canvases. Leaving them out spares a download.
+      skipExtensionImports: true,
     });
     // One texture per batch: the batch shader then samples one texture per pixel instead of
     // choosing among sixteen, which software rendering pays for on every pixel it draws (a
@@ -248,6 +253,8 @@ export class SceneRenderer {
       return;
     }
     let shadow: { look: LookShadow; key: string; width: number; height: number } | null = null;
+    /** The painted size of a sheet that covers the window. */
+    let cover: { width: number; height: number } | null = null;
     const sx = inst.scale * inst.stretchX;
     const sy = inst.scale * inst.stretchY;
     let tex: Texture | undefined;
@@ -256,20 +263,33 @@ export class SceneRenderer {
     if (inst.type.kind === 'text') {
       const w = inst.textWidth;
       const h = inst.textHeight;
-      if (inst.text === '' || !(w > 0) || !(h > 0)) {
+      if (inst.shownText === '' || !(w > 0) || !(h > 0)) {
         hide(sprite);
         if (node.shadow) hide(node.shadow);
         return;
       }
       const t = inst.type.text;
       const pad = textPadding(inst.outlineThickness);
-      const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.text}`;
+      const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.shownText}`;
       const style = {
-        text: inst.text, size: inst.textSize, font: t.font, bold: t.bold, color: t.color,
+        text: inst.shownText, size: inst.textSize, font: t.font, bold: t.bold, color: t.color,
         outlineColor: inst.outlineColor, outlineThickness: inst.outlineThickness, align: inst.align, width: w, height: h,
       };
-      tex = this.textures.get(key, w + 2 * pad, h + 2 * pad, (ctx) => paintText(ctx, style, pad));
-      pivotX = pad + w / 2;
+      const badge = lookTextBadge(inst.type.look);
+      // A badge stands before the text, a line high, and the pair is centred where the text is.
+      const side = badge ? h / textLines(inst.shownText).length : 0;
+      const lead = badge ? side + inst.textSize * BADGE_GAP : 0;
+      tex = this.textures.get(badge ? `${key}|${badge}` : key, lead + w + 2 * pad, h + 2 * pad, (ctx) => {
+        if (badge) {
+          ctx.save();
+          ctx.translate(pad, pad);
+          paintLook(ctx, { look: badge, object: badge, animation: '', animIndex: 0, frame: 0, frameCount: 1, width: side, height: side }, this.reportFailure);
+          ctx.restore();
+          ctx.translate(lead, 0);
+        }
+        paintText(ctx, style, pad);
+      });
+      pivotX = pad + (lead + w) / 2;
       pivotY = pad + h / 2;
       scaleX = sx;
       scaleY = sy;
@@ -296,6 +316,7 @@ export class SceneRenderer {
       tex = this.textures.get(key, pw, ph, (ctx) => paintLook(ctx, look, this.reportFailure));
       const cast = lookShadow(inst.type.look);
       if (cast) shadow = { look: cast, key, width: pw, height: ph };
+      if (lookCoversWindow(inst.type.look)) cover = { width: pw, height: ph };
       pivotX = (f.centre.x * pw) / f.width;
       pivotY = (f.centre.y * ph) / f.height;
       scaleX = (sx * f.width) / pw;
@@ -318,10 +339,37 @@ export class SceneRenderer {
       sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
       sprite.rotation = 0;
     }
+    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
     sprite.alpha = Math.min(1, inst.opacity / 255);
     sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
     if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
     else if (node.shadow) hide(node.shadow);
+  }
+
+  /**
+   * Grows a sheet laid over the whole view (the dim behind a result) until it
+   * reaches every corner of the window, the margins around the game's space
+   * included, wherever its layer's camera looks and however it turns or zooms.
+   * The sheet stays centred where the rules put it.
+   */
+  private reachWindowCorners(inst: Instance, sprite: Sprite, painted: { width: number; height: number }, pivotX: number, pivotY: number): void {
+    const scene = this.scene;
+    if (!scene) return;
+    const o = this.surround;
+    const cx = sprite.position.x;
+    const cy = sprite.position.y;
+    let reach = 0;
+    for (const [sx, sy] of [[o.x, o.y], [o.x + o.width, o.y], [o.x, o.y + o.height], [o.x + o.width, o.y + o.height]]) {
+      const c = scene.screenToLayer(sx, sy, inst.layer);
+      reach = Math.max(reach, Math.hypot(c.x - cx, c.y - cy));
+    }
+    // The shorter way from the sheet's centre (its pivot) to one of its edges, as shown.
+    const halfW = Math.min(pivotX, painted.width - pivotX) * Math.abs(sprite.scale.x);
+    const halfH = Math.min(pivotY, painted.height - pivotY) * Math.abs(sprite.scale.y);
+    const shortest = Math.min(halfW, halfH);
+    if (!(shortest > 0) || !Number.isFinite(reach) || reach <= shortest) return;
+    const k = reach / shortest;
+    sprite.scale.set(sprite.scale.x * k, sprite.scale.y * k);
   }
 
   private updateShadow(

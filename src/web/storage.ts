@@ -3,6 +3,14 @@
 // some other page left, a number that is not finite) reads as missing. Where
 // localStorage throws (private browsing, storage switched off) the files live
 // in memory for this run.
+//
+// Several tabs of the game share the entries, so a write sets only its own
+// key in what is stored at that moment and leaves every other key as it is;
+// another tab's write (the `storage` event) is read at once. Writes are kept
+// and read back at once, and reach localStorage a moment later (a slider drag
+// writes every frame) and always before the page is hidden or closed. A write
+// the browser refuses (storage full) stays kept: reads go on, and the next
+// write that gets through carries it.
 import type { StorageService } from '../engine/services';
 
 /** The part of the Web Storage API this needs. */
@@ -13,20 +21,48 @@ export interface KeyValueStore {
 
 export const STORAGE_PREFIX = 'tilt-maze:';
 
+/** How long a write waits before it goes to localStorage, in ms. */
+export const WRITE_BEHIND_MS = 250;
+
 type NumberFile = Record<string, number>;
+
+/**
+ * For a key whose value must never go back (progress), the value that keeps
+ * both `stored` and `written`; undefined for every other key, where the last
+ * write wins.
+ */
+export type KeepBoth = (file: string, key: string, stored: number | undefined, written: number) => number | undefined;
+
+interface EventHost {
+  addEventListener(type: string, listener: (e: never) => void): void;
+  removeEventListener(type: string, listener: (e: never) => void): void;
+}
+
+/** What the adapter reads of a `storage` event. */
+export interface StorageNews {
+  key: string | null;
+  newValue: string | null;
+  storageArea?: unknown;
+}
+
+/** The page events the adapter listens to: `storage` and `pagehide` on the window, `visibilitychange` on the document. */
+export interface StoragePage {
+  window: EventHost;
+  document: EventHost & { readonly visibilityState: string };
+}
+
+export interface StorageOptions {
+  keepBoth?: KeepBoth;
+  /** Where other tabs' writes and the page's hiding are heard (the page itself unless told; null: nowhere). */
+  page?: StoragePage | null;
+  /** Told once, the first time the browser refuses a write. */
+  warn?: (message: string) => void;
+}
 
 /** The numbers of a stored file's text; anything else reads as an empty file. */
 export function parseNumberFile(text: string | null): NumberFile {
-  if (text === null) return {};
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return {};
-  }
   const out: NumberFile = Object.create(null);
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return out;
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(parseStoredEntries(text))) {
     if (typeof v === 'number' && Number.isFinite(v)) out[k] = v;
   }
   return out;
@@ -44,64 +80,146 @@ function parseStoredEntries(text: string | null): Record<string, unknown> {
   return Object.create(null);
 }
 
-interface OpenFile {
-  /** The usable numbers. */
-  numbers: NumberFile;
-  /** Every entry to write back: the keys this game does not read are kept as they were. */
-  entries: Record<string, unknown>;
-}
+const usable = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export class LocalFileStorage implements StorageService {
-  private readonly files = new Map<string, OpenFile>();
-  private store: KeyValueStore | null;
+  /** Each file's numbers as last read from localStorage (or told by a `storage` event). */
+  private readonly stored = new Map<string, NumberFile>();
+  /** Writes that have not reached localStorage yet, by file and key. */
+  private readonly pending = new Map<string, Map<string, number>>();
+  private readonly store: KeyValueStore | null;
+  private readonly keepBoth: KeepBoth;
+  private readonly warn: (message: string) => void;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private warned = false;
 
-  constructor(store: KeyValueStore | null | undefined = defaultStore()) {
+  constructor(store: KeyValueStore | null | undefined = defaultStore(), options: StorageOptions = {}) {
     this.store = store ?? null;
+    this.keepBoth = options.keepBoth ?? (() => undefined);
+    this.warn = options.warn ?? ((m) => console.warn(m));
+    this.listen(options.page === undefined ? defaultPage() : options.page);
   }
 
   read(file: string, key: string): number | undefined {
-    const v = this.file(file).numbers[key];
-    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+    const stored = this.storedFile(file)[key];
+    const p = this.pending.get(file);
+    if (!p?.has(key)) return stored;
+    const written = p.get(key)!;
+    // JSON has no NaN or infinities: such a value is kept for this run only and reads as missing.
+    if (!usable(written)) return undefined;
+    return this.keepBoth(file, key, stored, written) ?? written;
   }
 
   write(file: string, key: string, value: number): void {
-    const f = this.file(file);
-    // JSON has no NaN or infinities: such a value is kept for this run only and reads as missing.
-    f.numbers[key] = value;
-    if (Number.isFinite(value)) f.entries[key] = value;
-    else delete f.entries[key];
+    let p = this.pending.get(file);
+    if (!p) this.pending.set(file, (p = new Map()));
+    p.set(key, value);
+    if (this.store && this.timer === null) this.timer = setTimeout(() => this.flush(), WRITE_BEHIND_MS);
+  }
+
+  /** Puts every kept write into localStorage now, each key into what is stored there at this moment. */
+  flush(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     if (!this.store) return;
-    try {
-      this.store.setItem(STORAGE_PREFIX + file, JSON.stringify(f.entries));
-    } catch {
-      // full or refused: keep going in memory
-      this.store = null;
+    for (const [file, writes] of [...this.pending]) {
+      let text: string | null;
+      try {
+        text = this.store.getItem(STORAGE_PREFIX + file);
+      } catch (e) {
+        this.refused(e);
+        continue;
+      }
+      const entries = parseStoredEntries(text);
+      const numbers = parseNumberFile(text);
+      for (const [key, written] of writes) {
+        const value = usable(written) ? (this.keepBoth(file, key, numbers[key], written) ?? written) : written;
+        if (usable(value)) entries[key] = numbers[key] = value;
+        else {
+          delete entries[key];
+          delete numbers[key];
+        }
+      }
+      try {
+        this.store.setItem(STORAGE_PREFIX + file, JSON.stringify(entries));
+      } catch (e) {
+        // Full or refused: the writes stay kept, and what is stored is read as it is.
+        this.stored.set(file, parseNumberFile(text));
+        this.refused(e);
+        continue;
+      }
+      this.stored.set(file, numbers);
+      this.pending.delete(file);
     }
   }
 
-  private file(name: string): OpenFile {
-    let f = this.files.get(name);
+  private refused(e: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    this.warn(`The game's progress could not be saved (${e instanceof Error ? e.message : String(e)}); it is kept while the game runs and saved at the next chance.`);
+  }
+
+  private storedFile(name: string): NumberFile {
+    let f = this.stored.get(name);
     if (f) return f;
     let text: string | null = null;
     try {
       text = this.store ? this.store.getItem(STORAGE_PREFIX + name) : null;
     } catch {
-      this.store = null;
+      // unreadable for now: an empty file, read again next time
+      return parseNumberFile(null);
     }
-    f = { numbers: parseNumberFile(text), entries: parseStoredEntries(text) };
-    this.files.set(name, f);
+    f = parseNumberFile(text);
+    this.stored.set(name, f);
     return f;
+  }
+
+  /** Another tab wrote a file: its values are read at once, and progress this tab knows of is put back if it went. */
+  private heard(key: string | null, newValue: string | null): void {
+    if (key === null) {
+      this.stored.clear();
+      return;
+    }
+    if (!key.startsWith(STORAGE_PREFIX)) return;
+    const file = key.slice(STORAGE_PREFIX.length);
+    const known = this.stored.get(file);
+    const now = parseNumberFile(newValue);
+    this.stored.set(file, now);
+    if (!known) return;
+    for (const [k, v] of Object.entries(known)) {
+      const kept = this.keepBoth(file, k, now[k], v);
+      if (kept !== undefined && kept !== now[k] && !this.pending.get(file)?.has(k)) this.write(file, k, kept);
+    }
+  }
+
+  private listen(page: StoragePage | null): void {
+    if (!page) return;
+    page.window.addEventListener('storage', (e: StorageNews) => {
+      if (e.storageArea && e.storageArea !== this.store) return;
+      this.heard(e.key, e.newValue);
+    });
+    page.window.addEventListener('pagehide', () => this.flush());
+    page.document.addEventListener('visibilitychange', () => {
+      if (page.document.visibilityState === 'hidden') this.flush();
+    });
   }
 }
 
+function defaultPage(): StoragePage | null {
+  const page = globalThis as { window?: StoragePage['window']; document?: StoragePage['document'] };
+  return page.window && page.document ? { window: page.window, document: page.document } : null;
+}
+
+/**
+ * The page's localStorage where it can be read. One that refuses writes (full,
+ * or a browser's private mode with no room) is still read: its writes are kept
+ * in memory as any refused write is.
+ */
 function defaultStore(): KeyValueStore | null {
   try {
     const s = globalThis.localStorage;
     if (!s) return null;
-    // Some browsers hand out a storage that throws on the first write.
-    const probe = `${STORAGE_PREFIX}probe`;
-    s.setItem(probe, '1');
-    s.removeItem(probe);
+    s.getItem(`${STORAGE_PREFIX}setting`);
     return s;
   } catch {
     return null;

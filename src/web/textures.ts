@@ -75,6 +75,11 @@ export class TextureCache {
     return this.entries.size;
   }
 
+  /** The device pixels kept at most. */
+  get pixelBudget(): number {
+    return this.budget;
+  }
+
   get totalPixels(): number {
     return this.pixels;
   }

@@ -34,6 +34,7 @@ describe('storage', () => {
     a.write('setting', 'sound', 57);
     a.write('setting', 'music', -1);
     a.write('progres', 'levels', 12);
+    a.flush();
     expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!)).toEqual({ sound: 57, music: -1 });
     const b = new LocalFileStorage(store);
     expect([b.read('setting', 'sound'), b.read('setting', 'music'), b.read('progres', 'levels')]).toEqual([57, -1, 12]);
@@ -56,6 +57,7 @@ describe('storage', () => {
     expect(s.read('setting', 'sound')).toBeUndefined();
     // and a write replaces the foreign value with a clean file
     s.write('setting', 'music', 80);
+    s.flush();
     expect(new LocalFileStorage(store).read('setting', 'music')).toBe(80);
   });
 
@@ -72,10 +74,13 @@ describe('storage', () => {
         throw new Error('QuotaExceededError');
       },
     };
-    const s = new LocalFileStorage(throwing);
+    const warnings: string[] = [];
+    const s = new LocalFileStorage(throwing, { warn: (m) => warnings.push(m) });
     expect(s.read('setting', 'sound')).toBeUndefined();
     s.write('setting', 'sound', 30);
+    s.flush();
     expect(s.read('setting', 'sound')).toBe(30);
+    expect(warnings).toHaveLength(1);
     const none = new LocalFileStorage(null);
     none.write('progres', 'levels', 3);
     expect(none.read('progres', 'levels')).toBe(3);
@@ -89,8 +94,10 @@ describe('storage', () => {
     expect(s.read('setting', 'music')).toBeUndefined();
     s.write('setting', 'sound', 55);
     s.write('setting', 'vibration', 1);
+    s.flush();
     expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!)).toEqual({ ...other, sound: 55, vibration: 1 });
     s.write('setting', 'music', 30);
+    s.flush();
     expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!).music).toBe(30);
     expect(new LocalFileStorage(store).read('setting', 'sound')).toBe(55);
   });
@@ -100,6 +107,7 @@ describe('storage', () => {
     const s = new LocalFileStorage(store);
     s.write('setting', 'sound', Number.NaN);
     s.write('setting', 'music', 40);
+    s.flush();
     expect(s.read('setting', 'sound')).toBeUndefined();
     expect(JSON.parse(store.items.get(`${STORAGE_PREFIX}setting`)!)).toEqual({ music: 40 });
   });

@@ -55,8 +55,14 @@ export function chromiumForTests(
 /** Flags under which Debian's Chromium draws WebGL headless (software rendering). */
 export const CHROMIUM_ARGS = ['--no-sandbox', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--autoplay-policy=no-user-gesture-required'];
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+/**
+ * Launches the headless Chromium. Audio may start without a gesture there,
+ * unless `gestureForAudio` asks for the phone's rule: an audio context starts
+ * only after the first touch, and one made before it is warned about.
+ */
+export function launchChromium(executablePath: string, options: { gestureForAudio?: boolean } = {}): Promise<Browser> {
+  const args = options.gestureForAudio ? CHROMIUM_ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath, args, headless: true });
 }
 
 async function freePort(): Promise<number> {
@@ -108,6 +114,32 @@ export async function waitForScene(page: Page, name: string, timeout = 15_000): 
     name,
     { timeout, polling: 50 },
   );
+}
+
+/** Replaces the running scene by the scene of that name and waits until it runs. */
+export async function openScene(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => window.__game!.requestScene(n), name);
+  await waitForScene(page, name);
+}
+
+/** Puts the ball straight onto the goal, the hole that lies over the pit, and waits for the result screen. */
+export async function rollIntoGoal(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = window.__game!.scene;
+    const pit = s.instances('pit')[0];
+    s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
+  });
+  await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+}
+
+/** The state of the page's audio context ("running", "suspended", …), or "none" before one is made. */
+export async function audioState(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { Howler?: { ctx: AudioContext | null } }).Howler?.ctx?.state ?? 'none');
+}
+
+/** Waits until the page's audio context is in that state. */
+export async function waitForAudio(page: Page, state: AudioContextState): Promise<void> {
+  await page.waitForFunction((st) => (window as unknown as { Howler?: { ctx: AudioContext | null } }).Howler?.ctx?.state === st, state, { polling: 50 });
 }
 
 /** Where the first instance of an object shows on the page (CSS pixels), through its layer's camera. */

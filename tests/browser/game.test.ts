@@ -77,9 +77,9 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     await served?.close();
   });
 
-  it('draws the title screen, titled by its scene, with the stored defaults written', async () => {
+  it('draws the title screen, titled by the game\'s name, with the stored defaults written', async () => {
     await waitForScene(page, 'Main menu');
-    expect(await page.title()).toBe('Main menu');
+    expect(await page.title()).toBe('Tilt Maze');
     expect(await page.locator('#error').isHidden()).toBe(true);
     // The canvas fills the 9:16 viewport exactly (no bars at this size).
     const box = await page.locator('#game canvas').boundingBox();
@@ -87,6 +87,8 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     expectRealContent(await shot(page, 'main-menu'));
     // Drawn with WebGL (the canvas holds a WebGL context, so asking for one gives it back).
     expect(await page.evaluate(() => !!(document.querySelector('#game canvas') as HTMLCanvasElement).getContext('webgl2'))).toBe(true);
+    // Writes reach the browser's storage a moment after they are made.
+    await page.waitForFunction(() => localStorage.getItem('tilt-maze:setting') !== null, undefined, { timeout: 3000 });
     const stored = await page.evaluate(() => localStorage.getItem('tilt-maze:setting'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ sound: 100, music: 80 });
   });
@@ -98,7 +100,9 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
     // The level's number opens it.
     await tapObject(page, 'levels');
     await waitForScene(page, '1');
-    expect(await page.title()).toBe('1');
+    // The tab names the game and the level; the level's own title, the banner's text, stays its number.
+    expect(await page.title()).toBe('Tilt Maze · Level 1');
+    expect(await page.evaluate(() => [window.__game!.scene.title, window.__game!.scene.instances('information')[0]?.text])).toEqual(['1', '1']);
     // The screen stays awake while a level is played.
     expect(await page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog)).toEqual(['request screen']);
     expectRealContent(await shot(page, 'level-1-prompt'), 60);
@@ -276,7 +280,7 @@ describe.skipIf(!chromiumPath)('the game in a phone browser', () => {
   it('keeps the game to itself without ?test', async () => {
     const plain = await context.newPage();
     await plain.goto(served.url);
-    await plain.waitForFunction(() => document.title === 'Main menu', undefined, { timeout: 15_000 });
+    await plain.waitForFunction(() => document.title === 'Tilt Maze', undefined, { timeout: 15_000 });
     expect(await plain.evaluate(() => typeof window.__game)).toBe('undefined');
     await plain.close();
   });

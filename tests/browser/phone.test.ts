@@ -1,8 +1,10 @@
 // The built game on a tall phone in headless Chromium: the screen filled
 // around the game, a dimmed board under the result panel with coloured
-// fireworks, the ad break after a win going on to the next level with the
-// sound standing still under the ad, a hint for a phone held sideways, and a
-// reload with the network cut that still plays. Screenshots go to
+// fireworks (and on a wide desktop window the margins dimmed with it), the ad
+// break after a win going on to the next level with the sound standing still
+// under the ad, a hint for a phone held sideways that holds the game, a clean
+// load that asks nothing of the audio before the first touch, and a reload
+// with the network cut that still plays. Screenshots go to
 // artifacts/screenshots/phone-*.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,21 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/game/names';
 import { decodePng, type Image } from './png';
-import { chromiumForTests, SCREENSHOTS, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
+import {
+  audioState,
+  ballCentre,
+  chromiumForTests,
+  holdTilt,
+  launchChromium,
+  openScene,
+  rollIntoGoal,
+  SCREENSHOTS,
+  screenPointOf,
+  tapObject,
+  useBrowserSuite,
+  waitForAudio,
+  waitForScene,
+} from './browser';
 import { PHONE, playToResult } from './phone';
 
 const chromiumPath = chromiumForTests();
@@ -24,10 +40,15 @@ async function shot(page: Page, name: string): Promise<Image> {
 
 /** Mean brightness (0..255) of a band of rows, in device pixels. */
 function rowsBrightness(img: Image, y0: number, y1: number): number {
+  return boxBrightness(img, { x: 0, y: y0, w: img.width, h: y1 - y0 });
+}
+
+/** Mean brightness (0..255) of a box, in device pixels. */
+function boxBrightness(img: Image, box: { x: number; y: number; w: number; h: number }): number {
   let sum = 0;
   let n = 0;
-  for (let y = y0; y < y1; y++) {
-    for (let x = 0; x < img.width; x++) {
+  for (let y = box.y; y < box.y + box.h; y++) {
+    for (let x = box.x; x < box.x + box.w; x++) {
       const i = (y * img.width + x) * 4;
       sum += (img.data[i] + img.data[i + 1] + img.data[i + 2]) / 3;
       n++;
@@ -99,11 +120,29 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await page.context().close();
   });
 
+  it('on a wide desktop window the result dims the margins beside the board with it', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(`${suite.served.url}?test`);
+    await waitForScene(page, 'Main menu');
+    await openScene(page, '1');
+    await page.mouse.click(960, 800);
+    await page.waitForTimeout(500);
+    const inPlay = await shot(page, 'desktop-level');
+    await rollIntoGoal(page);
+    await page.waitForTimeout(1200);
+    const result = await shot(page, 'desktop-result');
+    // The game's space is 607 px wide in the middle; the strips at both sides, from top to bottom, and the board above the panel.
+    for (const box of [{ x: 0, y: 0, w: 300, h: 1080 }, { x: 1620, y: 0, w: 300, h: 1080 }, { x: 700, y: 40, w: 500, h: 200 }]) {
+      expect(boxBrightness(result, box), JSON.stringify(box)).toBeLessThan(boxBrightness(inPlay, box) * 0.75);
+    }
+    await context.close();
+  });
+
   it('the ball\'s shadow falls down and to the right, as the walls\' do, wherever the ball rolls', async () => {
     const page = await phonePage();
     await waitForScene(page, 'Main menu');
-    await page.evaluate(() => window.__game!.requestScene('1'));
-    await waitForScene(page, '1');
+    await openScene(page, '1');
     await page.touchscreen.tap(195, 700);
     const brightness = (img: Image, x: number, y: number) => {
       let sum = 0;
@@ -137,43 +176,107 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await tapObject(page, 'levels');
     await waitForScene(page, '1');
     await page.touchscreen.tap(195, 700);
-    const audio = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state);
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await waitForAudio(page, 'running');
     await page.evaluate((pos) => {
       const g = window.__game!;
       g.globals.set(pos, 3); // three result screens since the last break
       const pit = g.scene.instances('pit')[0];
       g.scene.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
     }, G.adBreakCount);
+    expect(await page.title()).toBe('Tilt Maze · Level 1');
     await page.waitForSelector('#ad-interstitial', { timeout: 5000 });
     await waitForScene(page, 'AdMob');
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'suspended');
+    // The tab keeps the game's name under the ad, with no scene's name in it.
+    expect(await page.title()).toBe('Tilt Maze');
+    await waitForAudio(page, 'suspended');
     await shot(page, 'ad');
     // The interlude runs its course under the ad; the sound waits for the ad to close.
     await waitForScene(page, '2', 10_000);
-    expect(await audio()).toBe('suspended');
+    expect(await audioState(page)).toBe('suspended');
     await page.click('#ad-interstitial button');
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await waitForAudio(page, 'running');
     expect(await page.evaluate(() => window.__game!.scene.name)).toBe('2');
+    expect(await page.title()).toBe('Tilt Maze · Level 2');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   it.each([
-    ['a phone held sideways shows the hint', { ...PHONE, viewport: { width: 844, height: 390 } }, true],
+    ['a phone held sideways shows the hint, and the game waits for it upright', { ...PHONE, viewport: { width: 844, height: 390 } }, true],
     ['a phone held upright does not', PHONE, false],
     ['a wide desktop window does not', { viewport: { width: 1000, height: 600 } }, false],
   ])('%s', async (_what, profile, shown) => {
     const context = await suite.browser.newContext(profile);
     const page = await context.newPage();
     await page.goto(`${suite.served.url}?test`);
-    await waitForScene(page, 'Main menu');
-    expect(await page.locator('#turn').isVisible()).toBe(shown);
     if (shown) {
+      await page.locator('#turn').waitFor({ state: 'visible' });
+      await page.waitForFunction(() => !!window.__game);
+      await page.waitForTimeout(300);
       await shot(page, 'landscape');
       expect(await page.locator('#turn').textContent()).toContain('Turn your phone');
+      expect(await page.evaluate(() => window.__game!.scene.frame)).toBe(0);
+      await page.setViewportSize(PHONE.viewport);
+      await waitForScene(page, 'Main menu');
+    } else {
+      await waitForScene(page, 'Main menu');
     }
+    expect(await page.locator('#turn').isVisible()).toBe(false);
     await context.close();
+  });
+
+  it('while the phone is held sideways the level holds where it was, and goes on when it is upright again', async () => {
+    const page = await phonePage();
+    await waitForScene(page, 'Main menu');
+    await openScene(page, '1');
+    await page.touchscreen.tap(195, 700);
+    await holdTilt(page, -3, -2);
+    await page.waitForTimeout(400);
+    await waitForAudio(page, 'running');
+    const sceneFrame = () => page.evaluate(() => ({ frame: window.__game!.scene.frame, scene: window.__game!.scene.name }));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.locator('#turn').waitFor({ state: 'visible' });
+    await page.waitForTimeout(100);
+    const held = await sceneFrame();
+    const ball = await ballCentre(page);
+    // Tilted all the while: no frame runs, the ball stays, the sound stands still.
+    await page.waitForTimeout(800);
+    expect(await sceneFrame()).toEqual(held);
+    expect(await ballCentre(page)).toEqual(ball);
+    expect(await audioState(page)).toBe('suspended');
+    await shot(page, 'sideways-held');
+    await page.setViewportSize(PHONE.viewport);
+    await page.locator('#turn').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    const after = await sceneFrame();
+    expect(after.scene).toBe('1');
+    expect(after.frame).toBeGreaterThan(held.frame + 5);
+    expect(await page.evaluate(() => window.__game!.scene.instances('TapToPlay').length)).toBe(0);
+    expect(await ballCentre(page)).not.toEqual(ball);
+    expect(await audioState(page)).toBe('running');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a clean load makes no audio context before the first touch, so the browser warns of none, and the touch starts it', async () => {
+    const browser = await launchChromium(chromiumPath!, { gestureForAudio: true });
+    try {
+      const page = await (await browser.newContext(PHONE)).newPage();
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+      });
+      await page.goto(`${suite.served.url}?test`);
+      await waitForScene(page, 'Main menu');
+      await page.waitForTimeout(500);
+      expect(await audioState(page)).toBe('none');
+      await tapObject(page, 'PlayButton');
+      await waitForScene(page, 'Level menu');
+      await waitForAudio(page, 'running');
+      expect(warnings.filter((w) => /AudioContext/i.test(w))).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('once loaded, a reload with the network cut still reaches the title and a level', async () => {
@@ -183,6 +286,20 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await waitForScene(page, 'Main menu');
     // The service worker is active once it has precached the game; the next load goes through it.
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // The sounds are kept in the one format this browser plays, and the precache holds none.
+    const sounds = () =>
+      page.evaluate(async () => {
+        const kept: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const files = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).filter((p) => p.includes('/sound/'));
+          kept[name.startsWith('tilt-maze-sounds') ? 'sounds' : name] = files;
+        }
+        return kept;
+      });
+    await expect.poll(async () => (await sounds()).sounds?.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(10);
+    const kept = await sounds();
+    expect(Object.entries(kept).filter(([name, files]) => name !== 'sounds' && files.length > 0)).toEqual([]);
+    expect(kept.sounds.filter((p) => !p.endsWith('.ogg'))).toEqual([]);
     await context.setOffline(true);
     await page.reload();
     await waitForScene(page, 'Main menu');

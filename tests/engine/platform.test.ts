@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseEasingName } from '../../src/engine/easing';
 import { polygonsOverlap } from '../../src/engine/geometry';
+import { layoutText } from '../../src/engine/instance';
 import { numberToText, roundHalfUp, textToNumber } from '../../src/engine/math';
 import { Random } from '../../src/engine/random';
 import type { Group, Rule } from '../../src/engine/rules';
-import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
+import { FIXTURE_OBJECTS, fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
 const F = 1 / 60;
 
@@ -347,6 +348,29 @@ describe('instances', () => {
     t.setTextSize(40);
     expect([t.x, t.y, t.textSize]).toEqual([10, 20, 40]);
     expect(t.height).toBeCloseTo(48);
+  });
+
+  it.each([
+    ['short lines stay', 'AB CD\nEF', 5, false, 'AB CD\nEF'],
+    ['a long line breaks between words', 'AB CD EF GH', 5, false, 'AB CD\nEF GH'],
+    ['a word wider than the width stands alone', 'ABCDEFG HI', 5, false, 'ABCDEFG\nHI'],
+    ['runs of empty lines stay without the setting', 'A\n\n\nB\n', 0, false, 'A\n\n\nB\n'],
+    ['runs of empty lines show as one', 'A\n\nB\n\n\nC\n', 0, true, 'A\n\nB\n\nC\n'],
+    ['both at once', 'AB CD EF\n\n\nG', 5, true, 'AB CD\nEF\n\nG'],
+  ])('text layout: %s', (_what, text, wrap, oneBlank, shown) => {
+    expect(layoutText(text, wrap, oneBlank, (l) => l.length)).toBe(shown);
+  });
+
+  it('a wrapping text is as wide as its wrapping width and as high as its shown lines; the rules read their own text', () => {
+    const objects = [...FIXTURE_OBJECTS, { name: 'credits', kind: 'text' as const, text: { size: 10, wrapWidth: 100, oneBlankLine: true } }];
+    const project = fixtureProject([{ name: 's', layout: [{ object: 'credits', x: 0, y: 0 }] }, { name: 'Level menu' }], objects);
+    const { game: g } = fixtureGame(project, { level: (grp: Parameters<Group>[0]) => grp.rule(() => {}) });
+    const t = g.scene.instances('credits')[0];
+    // The headless measurer: 6 px a bold character at size 10, 12 px a line.
+    t.setText('ONE TWO THREE FOUR FIVE\n\n\nSIX\n');
+    expect(t.text).toBe('ONE TWO THREE FOUR FIVE\n\n\nSIX\n');
+    expect(t.shownText).toBe('ONE TWO THREE\nFOUR FIVE\n\nSIX\n');
+    expect([t.width, t.height]).toEqual([100, 60]);
   });
 
   it('a zero-length frame moves, turns and animates nothing', () => {

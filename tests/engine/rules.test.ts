@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ruleGroup, type Group } from '../../src/engine/rules';
 import { onceKey } from '../../src/engine/scene';
+import { Sheet } from '../../src/engine/sheet';
 import { ProjectDataError } from '../../src/engine/project';
 import { fixtureGame, fixtureProject } from '../../src/testing/fixture';
 
@@ -198,6 +199,21 @@ describe('picking', () => {
     expect(res).toEqual({ box: [100], disc: [105], notBox: [0, 200] });
   });
 
+  it('centre distance keeps both sides, each instance that has a partner in reach', () => {
+    const res: Record<string, number[]> = {};
+    const near = [{ object: 'box', x: 0, y: 0 }, { object: 'box', x: 300, y: 0 }, { object: 'box', x: 600, y: 0 }, { object: 'disc', x: 900, y: 0 }, { object: 'disc', x: 620, y: 0 }, { object: 'disc', x: 20, y: 0 }];
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout: near }]), {
+      level: (g) =>
+        g.rule((r) => {
+          r.near('box', 'disc', 36);
+          res.box = r.pick('box').map((b) => b.x);
+          res.disc = r.pick('disc').map((d) => d.x);
+        }),
+    });
+    game.step(F);
+    expect(res).toEqual({ box: [0, 600], disc: [620, 20] });
+  });
+
   it('centre distance counts exactly the distance', () => {
     const res: boolean[] = [];
     const { game } = fixtureGame(
@@ -318,5 +334,36 @@ describe('fixed rule groups', () => {
     });
     const { game } = fixtureGame(fixtureProject([{ name: 's', layout }]), { level: (g) => g.rule((r) => r.run(bad)) });
     expect(() => game.step(F)).toThrow(/only inside its rules/);
+  });
+});
+
+describe('a sheet', () => {
+  const note = (log: string[], what: string): Group => (g) => g.rule(() => void log.push(what));
+
+  it('runs its groups in order, with the rules a caller adds first, last, before and after a group, in the order added', () => {
+    const log: string[] = [];
+    const sheet = new Sheet([
+      ['a', note(log, 'a')],
+      ['b', note(log, 'b')],
+    ]);
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: sheet });
+    game.addRule('level', { after: 'a' }, () => void log.push('after a'));
+    game.addRule('level', 'last', () => void log.push('last'));
+    game.addRule('level', { before: 'a' }, () => void log.push('before a'));
+    game.addRule('level', { before: 'a' }, () => void log.push('before a, 2'));
+    game.addRule('level', 'first', () => void log.push('first'));
+    game.step(F);
+    expect(log).toEqual(['first', 'before a', 'before a, 2', 'a', 'after a', 'b', 'last']);
+    // Another game over the same sheet has none of them.
+    log.length = 0;
+    fixtureGame(fixtureProject([{ name: 's' }]), { level: sheet }).game.step(F);
+    expect(log).toEqual(['a', 'b']);
+  });
+
+  it('refuses a group named twice, and a place at a group or a sheet it does not have', () => {
+    expect(() => new Sheet([['a', () => {}], ['a', () => {}]])).toThrow('names the group "a" twice');
+    const { game } = fixtureGame(fixtureProject([{ name: 's' }]), { level: new Sheet([['a', () => {}]]) });
+    expect(() => game.addRule('level', { after: 'b' }, () => {})).toThrow('the sheet "level" has no group "b"');
+    expect(() => game.addRule('menu', 'first', () => {})).toThrow('the sheet "menu" runs no rules');
   });
 });

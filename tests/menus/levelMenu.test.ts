@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { G, LEVEL_MENU_OBJECTS, O } from '../../src/game/names';
 import { SOUND_BACKGROUND_MUSIC, SOUND_CLICK } from '../../src/game/sounds';
-import { SHEETS } from '../../src/game/sheets';
+import { SHEETS } from '../../src/app/sheets';
 import { prepareLevelMenu, SHADOW_START_TEXT } from '../../src/menus/levelMenu';
 import { fixtureGame } from '../../src/testing/fixture';
 import { loadGameProject } from '../../src/testing/nodeData';

@@ -96,11 +96,15 @@ describe('volume sliders', () => {
   });
 });
 
-describe('volumes far outside 0 … 100', () => {
+describe('stored volumes far outside 0 … 100 or between whole numbers', () => {
   it.each([
     [1e308, 600, 'SOUND: 110'],
     [-1e308, 120, 'SOUND: -10'],
     [Number.MAX_VALUE, 600, 'SOUND: 110'],
+    [5e-324, 160, 'SOUND: 0'],
+    [-5e-324, 160, 'SOUND: 0'],
+    [49.5, 358, 'SOUND: 50'],
+    [-0.4, 158.4, 'SOUND: 0'],
   ])('a stored %d keeps the knob at x %d and the label %s, and is kept as stored', (stored, knobX, label) => {
     const h = startGame({ scene: 'Main menu', storage: { setting: { sound: stored, music: stored } } });
     h.step().press(360, 810).step().release();

@@ -3,9 +3,20 @@
 // context (it never reads its state back), so the same call paints the same
 // picture every time.
 import { Random } from '../../engine/random';
+import type { LookKey } from './index';
 
 export type Ctx = CanvasRenderingContext2D;
 export type RGB = readonly [number, number, number];
+/** Paints one animation frame of a look. */
+export type Painter = (ctx: Ctx, k: LookKey) => void;
+
+/** The dark line around raised and inlaid things on the board. */
+export const OUTLINE = 'rgba(28,14,4,0.85)';
+
+/** The middle of a look's frame and its shorter side. */
+export function centre(k: LookKey): { cx: number; cy: number; s: number } {
+  return { cx: k.width / 2, cy: k.height / 2, s: Math.min(k.width, k.height) };
+}
 
 // ---- numbers and seeded noise ------------------------------------------------
 

@@ -1,8 +1,8 @@
 // The looks of the interface: buttons with their pressed looks, the result
 // panel, the start prompt, the level icons, the menu pieces (title, sliders,
 // switch), the falling flakes and the fireworks.
+import { LEVEL_MENU_OBJECTS, LOOK, MAIN_MENU_OBJECTS, O, SETTING_OBJECTS } from '../../game/names';
 import type { LookKey } from './index';
-import type { Painter } from './level';
 import {
   TAU,
   circlePath,
@@ -29,6 +29,7 @@ import {
   starPath,
   woodGrain,
   type Ctx,
+  type Painter,
   type RGB,
 } from './paint';
 
@@ -370,16 +371,18 @@ function textButton(face: RGB, caption: string, icon: Icon): Painter {
     const pressed = k.animation === '2';
     const { depth, flash } = pressed ? pressDepth(k.frame, k.frameCount) : { depth: 0, flash: 0 };
     const f = drawButton(ctx, k.width, k.height, { face, pressed: depth, flash, round: 0.4 });
-    const iconSize = f.h * 0.56;
-    const ix = f.x + f.h * 0.55;
+    const iconSize = f.h * 0.54;
+    const ix = f.x + f.h * 0.5;
     icon(ctx, ix, f.y + f.h / 2, iconSize);
-    const textLeft = ix + iconSize * 0.7;
-    const textRight = f.x + f.w - f.h * 0.35;
+    // The caption keeps clear of the icon, its outline included; a long one gets smaller, never closer.
+    const thickness = f.h * 0.09;
+    const textLeft = ix + iconSize / 2 + f.h * 0.16 + thickness / 2;
+    const textRight = f.x + f.w - f.h * 0.3 - thickness / 2;
     outlinedText(ctx, caption, (textLeft + textRight) / 2, f.y + f.h * 0.52, {
       size: f.h * 0.46,
       fill: '#ffffff',
       outline: INK,
-      thickness: f.h * 0.09,
+      thickness,
       maxWidth: textRight - textLeft,
     });
   };
@@ -706,7 +709,7 @@ const paintKnob: Painter = (ctx, k) => {
 /** The vibration switch: "on" green with the knob right, "off" grey with it left. */
 const paintVibrationIcon: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
-  const on = k.animation !== 'off';
+  const on = k.animation !== LOOK.switchOff;
   const m = 4;
   const ph = h - m * 2 - 4;
   const r = ph / 2;
@@ -868,27 +871,27 @@ const paintSalut: Painter = (ctx, k) => {
 };
 
 export const UI_LOOKS: Record<string, Painter> = {
-  return: iconButton({ face: ORANGE, icon: restartIcon, pressedLooks: ['1'] }),
-  MainMenu: iconButton({ face: BLUE, icon: gridIcon, pressedLooks: ['1'] }),
-  next: paintNext,
-  old: iconButton({ face: GREEN, icon: arrowIcon(-1), pressedLooks: ['1'] }),
-  menu: iconButton({ face: WOOD_BUTTON, icon: barsIcon, pressedLooks: ['1'] }),
-  BackSetting: iconButton({ face: RED, icon: backIcon, pressedLooks: ['1'] }),
-  Instagram: iconButton({ face: hex('#d9487a'), icon: cameraIcon, pressedLooks: [] }),
-  PlayButton: textButton(GREEN, 'PLAY', playIcon),
-  Setting: textButton(BLUE, 'SETTINGS', gearIcon),
-  Info: textButton(hex('#8a55c9'), 'INFO', infoIcon),
-  GameName: paintGameName,
-  victory: paintVictory,
-  TapToPlay: paintTapToPlay,
-  IconLevel1: paintIconLevel,
-  SoundLine: paintSliderLine,
-  MusicLine: paintSliderLine,
-  SoundSroll: paintKnob,
-  MusicSkroll: paintKnob,
-  VibrationIcon: paintVibrationIcon,
-  ch1: paintFlake,
-  salut: paintSalut,
+  [O.return]: iconButton({ face: ORANGE, icon: restartIcon, pressedLooks: ['1'] }),
+  [O.MainMenu]: iconButton({ face: BLUE, icon: gridIcon, pressedLooks: ['1'] }),
+  [O.next]: paintNext,
+  [LEVEL_MENU_OBJECTS.old]: iconButton({ face: GREEN, icon: arrowIcon(-1), pressedLooks: ['1'] }),
+  [O.menu]: iconButton({ face: WOOD_BUTTON, icon: barsIcon, pressedLooks: ['1'] }),
+  [O.BackSetting]: iconButton({ face: RED, icon: backIcon, pressedLooks: ['1'] }),
+  [MAIN_MENU_OBJECTS.Instagram]: iconButton({ face: hex('#d9487a'), icon: cameraIcon, pressedLooks: [] }),
+  [MAIN_MENU_OBJECTS.PlayButton]: textButton(GREEN, 'PLAY', playIcon),
+  [O.Setting]: textButton(BLUE, 'SETTINGS', gearIcon),
+  [MAIN_MENU_OBJECTS.Info]: textButton(hex('#8a55c9'), 'INFO', infoIcon),
+  [MAIN_MENU_OBJECTS.GameName]: paintGameName,
+  [O.victory]: paintVictory,
+  [O.TapToPlay]: paintTapToPlay,
+  [O.IconLevel1]: paintIconLevel,
+  [SETTING_OBJECTS.SoundLine]: paintSliderLine,
+  [SETTING_OBJECTS.MusicLine]: paintSliderLine,
+  [SETTING_OBJECTS.SoundSroll]: paintKnob,
+  [SETTING_OBJECTS.MusicSkroll]: paintKnob,
+  [SETTING_OBJECTS.VibrationIcon]: paintVibrationIcon,
+  [O.ch1]: paintFlake,
+  [O.salut]: paintSalut,
 };
 
 /** Rounded neutral plate for a look nobody has drawn. */

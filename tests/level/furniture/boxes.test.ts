@@ -12,12 +12,21 @@ function strike(h: Harness): void {
   h.step(30);
 }
 
-/** Tilts the board away until the ball has left every box, then brings it back to rest a little above. */
+/**
+ * Tilts the board away until the ball has left every box, then brings it back
+ * to rest a little above, low enough that it lands without bouncing (a bounce
+ * clear of the box and back would be a hit of its own).
+ */
 function liftOff(h: Harness): void {
   h.tilt(0, -9.8);
   h.step(12);
   h.tilt(0, 0);
-  h.scene.physics.setVelocity(ball(h), 0, 0);
+  const b = ball(h);
+  h.scene.physics.setVelocity(b, 0, 0);
+  h.step();
+  // 3 px clear of the top of the box below
+  const top = Math.min(...h.instances(O.box).map((x) => x.centreY - 32));
+  b.setPosition(b.x, top - 22 - 3);
   h.step();
 }
 
@@ -65,5 +74,18 @@ describe('breakable boxes', () => {
     h.step();
     expect(h.instances(O.box).map((b) => b.animationName)).toEqual(['2']);
     expect(bumps(h)).toBe(0);
+  });
+
+  it('a ball whose hit box only meets a box along an edge does not hit it; a frame of that between two overlaps ends the run', () => {
+    // Square hit boxes, and before the start tap the physics touches nothing: the hit boxes alone decide.
+    const touching = 600 - 32 - 22;
+    const h = furnished([at(O.box, 360, 600), at(O.ball, 360, touching)], { objects: { ball: { hitbox: 'box' } } });
+    const seen: [string, number][] = [];
+    for (const y of [touching, touching + 1, touching, touching + 1]) {
+      ball(h).setPosition(360, y);
+      h.step();
+      seen.push([h.first(O.box)!.animationName, bumps(h)]);
+    }
+    expect(seen).toEqual([['0', 0], ['1', 1], ['1', 1], ['2', 2]]);
   });
 });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { O } from '../../../src/game/names';
+import { polygonsOverlap } from '../../../src/engine/geometry';
+import type { Instance } from '../../../src/engine/instance';
+import { startGame } from '../../../src/testing/harness';
+import { LEVEL_COUNT, O } from '../../../src/game/names';
+import { elevatorSwingOverlaps, type Footprint } from '../../../src/level/elevators';
 import { at, ball } from '../../../src/testing/levels';
 import { bumps, furnished, playing } from './support';
 
@@ -91,5 +95,134 @@ describe('elevators', () => {
       seen.push(bumps(h));
     }
     expect(seen).toEqual([1, 1, 1, 1, 2]);
+  });
+});
+
+describe('an elevator contact', () => {
+  it('counts a ball whose hit box only meets the elevator along an edge', () => {
+    // Square hit boxes, and before the start tap the physics touches nothing: the hit boxes alone decide.
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 600 - 16 - 22)], { objects: { ball: { hitbox: 'box' } } });
+    h.step();
+    expect(bumps(h)).toBe(1);
+    ball(h).setPosition(360, 600 - 16 - 22 - 1);
+    h.step();
+    ball(h).setPosition(360, 600 - 16 - 22);
+    h.step();
+    expect(bumps(h)).toBe(2);
+  });
+});
+
+describe("an elevator's swing against the solids around it", () => {
+  // A straight elevator's body spans 280..440 × 584..616 and swings 70 px to each side: 210..510.
+  const ELEVATOR: Footprint = { x: 280, y: 584, w: 160, h: 32 };
+  it.each([
+    { solid: 'a post flush with the right end of the swing', at: { x: 510, y: 560, w: 20, h: 80 }, hit: false },
+    { solid: 'a post 1 px inside it', at: { x: 509, y: 560, w: 20, h: 80 }, hit: true },
+    { solid: 'a post flush with the left end', at: { x: 190, y: 560, w: 20, h: 80 }, hit: false },
+    { solid: 'a wall just above the track', at: { x: 100, y: 564, w: 500, h: 20 }, hit: false },
+    { solid: 'a wall reaching 1 px into the track', at: { x: 100, y: 565, w: 500, h: 20 }, hit: true },
+    { solid: 'a post turned 45° whose corner reaches into the swing', at: { x: 505, y: 590, w: 20, h: 20, angle: 45 }, hit: true },
+  ])('$solid: overlapped $hit', ({ at: solid, hit }) => {
+    expect(elevatorSwingOverlaps(ELEVATOR, [solid])).toEqual(hit ? [0] : []);
+  });
+
+  it('an elevator not standing straight swings as its own settings say, the vertical included', () => {
+    const turned: Footprint = { ...ELEVATOR, angle: 90 }; // 344..376 × 520..680
+    const below = { x: 300, y: 700, w: 120, h: 20 };
+    expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 70, speed: 250 } })).toEqual([0]);
+    expect(elevatorSwingOverlaps(turned, [below], { vertical: { distance: 10, speed: 250 } })).toEqual([]);
+    expect(elevatorSwingOverlaps(turned, [below])).toEqual([]);
+  });
+});
+
+describe('an elevator pressing the ball against a wall', () => {
+  // The swing ends 20 px short of a 20 px wall: less room than the ball needs.
+  // The elevator gives way, waiting where it stands until its swing comes back.
+  // Sideways, the swing 210..510 toward a wall whose face stands at 530; up and
+  // down, an elevator turned half round (the rules leave its swing to the test),
+  // 570..710 over a floor at 730. The tilt rolls the ball toward the wall.
+  const SWINGS = {
+    sideways: {
+      layout: [at(O.elevator, 360, 640), at(O.boundary, 530, 540, '', { width: 20, height: 200 }), at(O.ball, 500, 640)],
+      swing: (speed: number): [number, number, number, number] => [-70, speed, 0, 0],
+      tilt: [-9.8, 0] as [number, number],
+      along: (i: Instance) => i.centreX,
+      end: 80,
+      face: 530,
+    },
+    'up and down': {
+      layout: [at(O.elevator, 360, 640, '', { angle: 180 }), at(O.boundary, 200, 730, '', { width: 320, height: 20 }), at(O.ball, 360, 700)],
+      swing: (speed: number): [number, number, number, number] => [0, 0, 70, speed],
+      tilt: [0, 9.8] as [number, number],
+      along: (i: Instance) => i.centreY,
+      end: 16,
+      face: 730,
+    },
+  };
+  const CASES = (['sideways', 'up and down'] as const).flatMap((way) => [125, 250, 500].map((speed) => ({ way, speed })));
+  it.each(CASES)('$way at $speed: the ball stays on its side of the wall for 10 s', ({ way, speed }) => {
+    const s = SWINGS[way];
+    const h = playing(s.layout);
+    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(...s.swing(speed))));
+    h.tilt(...s.tilt);
+    const b = ball(h);
+    const e = h.first(O.elevator)!;
+    let deepest = -Infinity;
+    let closest = Infinity;
+    for (let i = 0; i < 600; i++) {
+      h.step();
+      deepest = Math.max(deepest, s.along(b) + 22 - s.face);
+      closest = Math.min(closest, s.face - (s.along(e) + s.end));
+    }
+    // pressed hard: the elevator came within a ball's width of the wall, and the ball never went in
+    expect(closest).toBeLessThan(46);
+    expect(deepest).toBeLessThan(1);
+  });
+
+  it('once the ball is gone, the elevator it waited at is back on its own swing', () => {
+    const wall = at(O.boundary, 530, 540, '', { width: 20, height: 200 });
+    const h = playing([at(O.elevator, 360, 640), wall, at(O.ball, 500, 640)]);
+    const free = playing([at(O.elevator, 360, 640), wall, at(O.ball, 100, 1000)]);
+    const e = h.first(O.elevator)!;
+    const twin = free.first(O.elevator)!;
+    h.tilt(-9.8, 0);
+    let held = 0;
+    for (let i = 0; i < 120; i++) {
+      h.step();
+      free.step();
+      if (Math.abs(e.x - twin.x) > 1) held++;
+    }
+    expect(held).toBeGreaterThan(10);
+    // the ball rolls off downward, out of the elevator's way
+    h.tilt(0, 9.8);
+    h.step(90);
+    free.step(90);
+    for (let i = 0; i < 120; i++) {
+      h.step();
+      free.step();
+      expect(e.x).toBeCloseTo(twin.x, 6);
+      expect(e.y).toBe(640);
+    }
+  });
+});
+
+describe('the elevators of the hundred levels', () => {
+  it('never swing into a wall, a board or a box, over a whole swing from the first frame', () => {
+    const solids = [O.boundary, O.board2d2, O.box];
+    let swung = 0;
+    for (let n = 1; n <= LEVEL_COUNT; n++) {
+      const h = startGame({ scene: String(n) });
+      if (h.instances(O.elevator).length === 0) continue;
+      // a swing takes 360 / 250 s; the ball waits for the start tap all along
+      for (let i = 0; i < 90; i++) {
+        h.step();
+        for (const e of h.instances(O.elevator)) {
+          const into = solids.flatMap((k) => h.instances(k)).filter((s) => polygonsOverlap(e.hitPolygon(), s.hitPolygon(), false));
+          expect(into.map((s) => `level ${n}: ${s.name} at ${s.x}, ${s.y}`)).toEqual([]);
+        }
+      }
+      swung++;
+    }
+    expect(swung).toBeGreaterThan(15);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
 import { G, O } from '../../../src/game/names';
-import { isOpenLedge } from '../../../src/level/ledgeTraps';
+import { isOpenLedge } from '../../../src/level/ledgeOpen';
 import { VIBRATION_MS } from '../../../src/level/vibration';
 import { at, ball, level } from './support';
 

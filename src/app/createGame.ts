@@ -1,8 +1,8 @@
 // Builds a game over a project and services: the one way both the browser and the tests start it.
-import { Game, type Sheets } from '../engine/game';
+import { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import type { Services } from '../engine/services';
-import { SCENE_LEVEL_MENU } from './names';
+import { SCENE_LEVEL_MENU } from '../game/names';
 import { SHEETS } from './sheets';
 import { startUp } from './startup';
 
@@ -12,13 +12,11 @@ export interface CreateGameOptions {
   scene?: string;
   /** Whether to run the start-up work (true unless a test asks otherwise). */
   startup?: boolean;
-  /** The root groups of the sheets instead of the game's own (the test harness adds probe rules). */
-  sheets?: Sheets;
 }
 
 export function createGame(project: Project, services: Services, options: CreateGameOptions = {}): Game {
   // A request for a scene that does not exist lands on the level select.
-  const game = new Game(project, services, { seed: options.seed, sheets: options.sheets ?? SHEETS, fallbackScene: SCENE_LEVEL_MENU });
+  const game = new Game(project, services, { seed: options.seed, sheets: SHEETS, fallbackScene: SCENE_LEVEL_MENU });
   if (options.startup ?? true) startUp(game);
   game.start(options.scene ?? project.firstScene);
   return game;

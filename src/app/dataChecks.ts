@@ -2,11 +2,12 @@
 // broken file stops the game with a message naming file, entry and problem
 // instead of a button that never answers or a level that never ends.
 import type { LayoutInstanceDef } from '../engine/data';
-import type { Vec } from '../engine/math';
+import { rotate, type Vec } from '../engine/math';
 import { POLYGON_SKIN } from '../engine/physics';
 import { ProjectDataError, type FrameGeom, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
 import {
   G,
+  INFO_OBJECTS,
   LAYER_3D,
   LAYER_BASE,
   LAYER_SHADOW,
@@ -20,9 +21,10 @@ import {
   SCENE_MAIN_MENU,
   SCENE_SETTING,
   SETTING_OBJECTS,
-} from './names';
+} from '../game/names';
+import { elevatorSwingOverlaps, type Footprint } from '../level/elevators';
 import type { SheetName } from './sheets';
-import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from './sounds';
+import { SOUND_BOUNDARY, SOUND_CLICK, SOUND_DUBLE_BOUNDARY, SOUND_ELECTRIC, SOUND_FINISH, SOUND_LOSS, SOUND_SAW } from '../game/sounds';
 
 /** The scene list in its order: the four menus, levels 1–69, the ad interlude, levels 70–100. */
 export const SCENE_ORDER: readonly string[] = [
@@ -59,6 +61,7 @@ const SCENE_OBJECTS: [string, readonly string[]][] = [
   [SCENE_MAIN_MENU, Object.keys(MAIN_MENU_OBJECTS)],
   [SCENE_LEVEL_MENU, Object.keys(LEVEL_MENU_OBJECTS)],
   [SCENE_SETTING, Object.keys(SETTING_OBJECTS)],
+  [SCENE_INFO, Object.keys(INFO_OBJECTS)],
 ];
 
 /** Levels that may declare objects of their own (decorations no rule uses). */
@@ -173,26 +176,37 @@ const GLOBAL_TYPES: [name: keyof typeof G, type: 'number' | 'text' | 'any'][] = 
   ['tiltGravityY', 'number'],
 ];
 
-/** A layout entry's corners on the scene, from its object's image (before any rule moves it). */
-function layoutCorners(o: ObjectType, inst: LayoutInstanceDef): { x: number; y: number }[] {
+/** A layout entry's frame and its stretch on each axis, from its object's image (before any rule moves it). */
+function layoutFrame(o: ObjectType, inst: LayoutInstanceDef): { f: FrameGeom; sx: number; sy: number } {
   const a = o.animations[inst.animation === undefined ? 0 : o.animationIndex.get(inst.animation) ?? 0] ?? o.animations[0];
   const f = a.frames[Math.min(a.frames.length - 1, Math.max(0, inst.frame ?? 0))];
   const scale = inst.scale ?? 1;
   const sx = scale * (inst.width !== undefined && f.width > 0 ? inst.width / f.width : 1);
   const sy = scale * (inst.height !== undefined && f.height > 0 ? inst.height / f.height : 1);
-  const turn = ((inst.angle ?? 0) * Math.PI) / 180;
-  const cos = Math.cos(turn);
-  const sin = Math.sin(turn);
+  return { f, sx, sy };
+}
+
+/** A layout entry's corners on the scene, from its object's image (before any rule moves it). */
+function layoutCorners(o: ObjectType, inst: LayoutInstanceDef): { x: number; y: number }[] {
+  const { f, sx, sy } = layoutFrame(o, inst);
   return [
     [0, 0],
     [f.width, 0],
     [f.width, f.height],
     [0, f.height],
   ].map(([px, py]) => {
-    const dx = (px - f.origin.x) * sx;
-    const dy = (py - f.origin.y) * sy;
-    return { x: inst.x + dx * cos - dy * sin, y: inst.y + dx * sin + dy * cos };
+    const r = rotate((px - f.origin.x) * sx, (py - f.origin.y) * sy, inst.angle ?? 0);
+    return { x: inst.x + r.x, y: inst.y + r.y };
   });
+}
+
+/** Where a layout entry's physics body stands: the image's size about its centre, turned with it. */
+function layoutBody(o: ObjectType, inst: LayoutInstanceDef): Footprint {
+  const { f, sx, sy } = layoutFrame(o, inst);
+  const w = f.width * sx;
+  const h = f.height * sy;
+  const c = rotate((f.centre.x - f.origin.x) * sx, (f.centre.y - f.origin.y) * sy, inst.angle ?? 0);
+  return { x: inst.x + c.x - w / 2, y: inst.y + c.y - h / 2, w, h, angle: inst.angle ?? 0 };
 }
 
 function boxOf(points: { x: number; y: number }[]): { minX: number; minY: number; maxX: number; maxY: number } {
@@ -302,6 +316,29 @@ const checkLevelLayouts: ProjectCheck = (p) => {
       const b = boxOf(layoutCorners(w.o!, w.inst));
       const hits = starts.some((q) => b.minX < q.maxX && b.maxX > q.minX && b.minY < q.maxY && b.maxY > q.minY);
       if (hits) fail(s.file, `layout ${w.j} ("${w.inst.object}")`, `overlaps the start of ${level}`);
+    }
+  }
+};
+
+/** The moving platforms whose swing must stay clear of every solid. */
+const SWINGING: readonly string[] = [O.elevator, O.elevator2];
+
+/**
+ * No elevator's swing reaches into a wall, a box or another solid body: its
+ * body would pass through the solid and press the ball into it.
+ */
+const checkElevatorSwings: ProjectCheck = (p) => {
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const s = sceneOf(p, String(n));
+    const placed = s.layout.map((inst, j) => ({ inst, j, o: s.objects.get(inst.object) }));
+    const solids = placed.filter((e) => e.o?.behaviours.physics?.type === 'static');
+    const footprints = solids.map((e) => layoutBody(e.o!, e.inst));
+    for (const e of placed) {
+      if (!e.o || !SWINGING.includes(e.inst.object)) continue;
+      const hit = elevatorSwingOverlaps(layoutBody(e.o, e.inst), footprints, e.o.behaviours.sine);
+      if (hit.length === 0) continue;
+      const w = solids[hit[0]];
+      fail(s.file, `layout ${e.j} ("${e.inst.object}")`, `in level "${s.name}" swings into layout ${w.j} ("${w.inst.object}") somewhere along its swing`);
     }
   }
 };
@@ -436,12 +473,14 @@ function depthInside(poly: readonly Vec[], pts: readonly Vec[]): number {
 const frames = (o: ObjectType): FrameGeom[] => o.animations.flatMap((a) => a.frames);
 
 /**
- * The bumps, elevator counts and box hits count where hit boxes meet, so the
- * hit boxes must meet wherever the physics holds the ball against a wall, an
- * elevator or a box. The physics lets a circle count as touching a box body
- * while a skin apart, so the ball's hit box must reach beyond its circle, and
- * the struck object's beyond its body, by that skin between them, on every
- * side and in every frame.
+ * The bumps, elevator counts and box hits count where the physics touched or
+ * the hit boxes meet. A ball held against a wall, an elevator or a box can
+ * lose and regain its touch from step to step, so the hit boxes must meet
+ * there too, or one resting knock would sound again and again; and before the
+ * start, with the ball's body static, they alone count. The physics lets a
+ * circle count as touching a box body while a skin apart, so the ball's hit
+ * box must reach beyond its circle, and the struck object's beyond its body,
+ * by that skin between them, on every side and in every frame.
  */
 const checkHitBoxesMeet: ProjectCheck = (p) => {
   const skin = POLYGON_SKIN * p.pixelsPerMeter;
@@ -482,7 +521,7 @@ function reachBeyond(hitbox: readonly Vec[], l: number, r: number, t: number, b:
 
 /** The game's checks; pass the file names in sound/ to check that every sound file is there. */
 export function gameDataChecks(soundFiles?: readonly string[]): ProjectCheck[] {
-  return [checkSceneList, checkLevels, checkLevelLayouts, checkGlobals, checkObjects, checkAnimations, checkHitBoxesMeet, checkSounds(soundFiles)];
+  return [checkSceneList, checkLevels, checkLevelLayouts, checkElevatorSwings, checkGlobals, checkObjects, checkAnimations, checkHitBoxesMeet, checkSounds(soundFiles)];
 }
 
 export const GAME_DATA_CHECKS: ProjectCheck[] = gameDataChecks();

@@ -3,8 +3,8 @@
 // first run (or one whose stored volumes are unusable) gets audible default
 // volumes.
 import type { Game } from '../engine/game';
-import { G, KEY_MUSIC, KEY_SOUND, LEVEL_COUNT, STORE_SETTING } from './names';
-import { countStoredStars, readStored, storedUnlockedLevel, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from './progress';
+import { G, KEY_MUSIC, KEY_SOUND, LEVEL_COUNT, STORE_SETTING } from '../game/names';
+import { countStoredStars, readStored, storedUnlockedLevel, DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME } from '../game/progress';
 
 export function startUp(game: Game): void {
   const storage = game.services.storage;

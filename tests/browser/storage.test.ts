@@ -1,0 +1,119 @@
+// The browser storage adapter with several tabs, a full storage and writes
+// that wait: run in Node over a fake of the shared localStorage.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepBothProgress } from '../../src/game/progress';
+import { SharedLocalStorage, type FakeTab } from '../../src/testing/webStorage';
+import { LocalFileStorage, STORAGE_PREFIX, WRITE_BEHIND_MS } from '../../src/web/storage';
+
+function tabOf(shared: SharedLocalStorage, warnings: string[] = []): { tab: FakeTab; storage: LocalFileStorage } {
+  const tab = shared.openTab();
+  const storage = new LocalFileStorage(tab.store, { page: tab.page, keepBoth: keepBothProgress, warn: (m) => warnings.push(m) });
+  return { tab, storage };
+}
+
+const stored = (shared: SharedLocalStorage, file: string) => shared.file(file, STORAGE_PREFIX);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('two tabs over one storage', () => {
+  it('a write sets its own key in what is stored now and leaves the others', () => {
+    const shared = new SharedLocalStorage();
+    const a = tabOf(shared);
+    const b = tabOf(shared);
+    expect(b.storage.read('progres', 'unlocked')).toBeUndefined(); // b has read the file before a wrote
+    a.storage.write('progres', 'unlocked', 4);
+    a.storage.flush();
+    b.storage.write('progres', 'levels', 1);
+    b.storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 4, levels: 1 });
+  });
+
+  it('a tab told of another tab\'s write reads the new values', () => {
+    const shared = new SharedLocalStorage();
+    const a = tabOf(shared);
+    const b = tabOf(shared);
+    expect(b.storage.read('setting', 'sound')).toBeUndefined();
+    a.storage.write('setting', 'sound', 35);
+    a.storage.write('progres', 'star12', 1);
+    a.storage.flush();
+    shared.deliver();
+    expect([b.storage.read('setting', 'sound'), b.storage.read('progres', 'star12')]).toEqual([35, 1]);
+  });
+
+  it('progress written by a tab that has not heard of the other\'s yet never goes back', () => {
+    const shared = new SharedLocalStorage();
+    const a = tabOf(shared);
+    const b = tabOf(shared);
+    b.storage.read('progres', 'unlocked');
+    a.storage.write('progres', 'unlocked', 31);
+    a.storage.write('progres', 'star20', 1);
+    a.storage.flush();
+    // b writes from what it knew before a's write reached it ...
+    b.storage.write('progres', 'unlocked', 5);
+    b.storage.write('progres', 'star20', 0);
+    b.storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star20: 1 });
+    expect(b.storage.read('progres', 'unlocked')).toBe(31);
+    // ... and where a storage keeps the later write whole, the tab that knew more puts its progress back.
+    shared.items.set(`${STORAGE_PREFIX}progres`, '{"unlocked":5}');
+    a.tab.window.fire('storage', { key: `${STORAGE_PREFIX}progres`, oldValue: null, newValue: '{"unlocked":5}' });
+    a.storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star20: 1 });
+  });
+});
+
+describe('a full storage', () => {
+  it('loses only the writes it refuses, warns once, reads on, and the next write that gets through carries them', () => {
+    const shared = new SharedLocalStorage();
+    const warnings: string[] = [];
+    shared.items.set(`${STORAGE_PREFIX}progres`, JSON.stringify({ unlocked: 31, star11: 1, levels: 30 }));
+    shared.items.set(`${STORAGE_PREFIX}setting`, JSON.stringify({ sound: 60, music: 40, vibration: 1 }));
+    const { storage } = tabOf(shared, warnings);
+    shared.full = true;
+    storage.write('progres', 'levels', 12);
+    storage.flush();
+    storage.write('setting', 'sound', 20);
+    storage.flush();
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/quota/i);
+    expect([storage.read('progres', 'unlocked'), storage.read('progres', 'star11'), storage.read('progres', 'levels')]).toEqual([31, 1, 12]);
+    expect([storage.read('setting', 'sound'), storage.read('setting', 'music'), storage.read('setting', 'vibration')]).toEqual([20, 40, 1]);
+    shared.full = false;
+    storage.write('setting', 'music', 45);
+    storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star11: 1, levels: 12 });
+    expect(stored(shared, 'setting')).toEqual({ sound: 20, music: 45, vibration: 1 });
+    expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('writes that wait', () => {
+  it('read back at once, reach the storage once a short while later, however many came', () => {
+    vi.useFakeTimers();
+    const shared = new SharedLocalStorage();
+    const { storage } = tabOf(shared);
+    for (let v = 0; v <= 100; v++) storage.write('setting', 'sound', v);
+    expect(storage.read('setting', 'sound')).toBe(100);
+    expect(shared.items.size).toBe(0);
+    vi.advanceTimersByTime(WRITE_BEHIND_MS);
+    expect(stored(shared, 'setting')).toEqual({ sound: 100 });
+    expect(shared.writes).toBe(1);
+  });
+
+  it.each([
+    ['hidden', (t: FakeTab) => t.hide()],
+    ['closed or reloaded', (t: FakeTab) => t.close()],
+  ])('reach the storage at once when the page is %s', (_what, leave) => {
+    vi.useFakeTimers();
+    const shared = new SharedLocalStorage();
+    const { tab, storage } = tabOf(shared);
+    storage.write('progres', 'unlocked', 9);
+    storage.write('setting', 'vibration', 2);
+    leave(tab);
+    expect([stored(shared, 'progres'), stored(shared, 'setting')]).toEqual([{ unlocked: 9 }, { vibration: 2 }]);
+    // a reload reads them back
+    expect(tabOf(shared).storage.read('progres', 'unlocked')).toBe(9);
+  });
+});
