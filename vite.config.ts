@@ -48,6 +48,55 @@ function soundFolder(): Plugin {
   };
 }
 
+const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
+
+function dataJsonFiles(dir: string, under = ''): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((e) => {
+    const path = under ? `${under}/${e.name}` : e.name;
+    if (e.isDirectory()) return dataJsonFiles(dir, path);
+    return e.isFile() && e.name.endsWith('.json') ? [path] : [];
+  });
+}
+
+/** A parser's message with the line and column of the position it names, where it gives only the position. */
+function whereInText(text: string, message: string): string {
+  const at = /at position (\d+)/.exec(message);
+  if (!at || /line \d+/.test(message)) return message;
+  const before = text.slice(0, Number(at[1])).split('\n');
+  return `${message}: line ${before.length}, column ${before[before.length - 1].length + 1}`;
+}
+
+/**
+ * The project data must be JSON: a file that is not (cut short, say) stops the
+ * build with its name and the parser's error, before anything else can fail
+ * on its account and speak of something else.
+ */
+function dataFolder(dir = DATA_DIR): Plugin {
+  let failure: Error | null = null;
+  return {
+    name: 'tilt-maze-data-folder',
+    apply: 'build',
+    buildStart() {
+      for (const path of dataJsonFiles(dir).sort()) {
+        try {
+          JSON.parse(readFileSync(join(dir, path), 'utf8'));
+        } catch (e) {
+          failure = new Error(`data/${path}: is not valid JSON (${whereInText(readFileSync(join(dir, path), 'utf8'), (e as Error).message)})`);
+          throw failure;
+        }
+      }
+    },
+    // The build's last steps (the offline cache among them) would report their own failure in its place.
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler() {
+        if (failure) throw failure;
+      },
+    },
+  };
+}
+
 /**
  * The sounds' cache for offline play: a page keeps there the sounds of the one
  * format its browser plays (every sound comes as .ogg and .m4a). Its name
@@ -148,7 +197,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   define: { 'import.meta.env.VITE_SOUND_CACHE': JSON.stringify(SOUND_CACHE) },
-  plugins: [soundFolder(), LOADED.plugin, offline(SOUND_CACHE, LOADED.transform)],
+  plugins: [dataFolder(), soundFolder(), LOADED.plugin, offline(SOUND_CACHE, LOADED.transform)],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -7,6 +7,7 @@ import { POLYGON_SKIN } from '../engine/physics';
 import { ProjectDataError, type FrameGeom, type ObjectType, type Project, type ProjectCheck, type SceneType } from '../engine/project';
 import {
   G,
+  INFO_OBJECTS,
   LAYER_3D,
   LAYER_BASE,
   LAYER_SHADOW,
@@ -60,6 +61,7 @@ const SCENE_OBJECTS: [string, readonly string[]][] = [
   [SCENE_MAIN_MENU, Object.keys(MAIN_MENU_OBJECTS)],
   [SCENE_LEVEL_MENU, Object.keys(LEVEL_MENU_OBJECTS)],
   [SCENE_SETTING, Object.keys(SETTING_OBJECTS)],
+  [SCENE_INFO, Object.keys(INFO_OBJECTS)],
 ];
 
 /** Levels that may declare objects of their own (decorations no rule uses). */
@@ -471,12 +473,14 @@ function depthInside(poly: readonly Vec[], pts: readonly Vec[]): number {
 const frames = (o: ObjectType): FrameGeom[] => o.animations.flatMap((a) => a.frames);
 
 /**
- * The bumps, elevator counts and box hits count where hit boxes meet, so the
- * hit boxes must meet wherever the physics holds the ball against a wall, an
- * elevator or a box. The physics lets a circle count as touching a box body
- * while a skin apart, so the ball's hit box must reach beyond its circle, and
- * the struck object's beyond its body, by that skin between them, on every
- * side and in every frame.
+ * The bumps, elevator counts and box hits count where the physics touched or
+ * the hit boxes meet. A ball held against a wall, an elevator or a box can
+ * lose and regain its touch from step to step, so the hit boxes must meet
+ * there too, or one resting knock would sound again and again; and before the
+ * start, with the ball's body static, they alone count. The physics lets a
+ * circle count as touching a box body while a skin apart, so the ball's hit
+ * box must reach beyond its circle, and the struck object's beyond its body,
+ * by that skin between them, on every side and in every frame.
  */
 const checkHitBoxesMeet: ProjectCheck = (p) => {
   const skin = POLYGON_SKIN * p.pixelsPerMeter;

@@ -9,10 +9,14 @@ import { Scene } from './scene';
 import { boundedMotion, type MotionReading, type Services } from './services';
 import { CameraShake } from './shake';
 
-/** The game-wide variables, addressed by position. */
-/** The longest frame the rules see, in seconds (a device that slept longer resumes as if after this). */
-export const MAX_FRAME_SECONDS = 60;
+/**
+ * The longest step the engine runs, in seconds: a longer duration (from a tool
+ * or a test; the browser loop gives at most its own, far shorter, frame cap) is
+ * cut to this, so no step can overflow the physics or the timers.
+ */
+export const MAX_STEP_SECONDS = 60;
 
+/** The game-wide variables, addressed by position. */
 export class Globals {
   private readonly values: (number | string)[];
   constructor(project: Project) {
@@ -145,7 +149,7 @@ export class Game {
   /** One frame of `dt` seconds. */
   step(dt: number): void {
     if (!this._scene) this.start();
-    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_FRAME_SECONDS) : 0;
+    const d = Number.isFinite(dt) && dt > 0 ? Math.min(dt, MAX_STEP_SECONDS) : 0;
     // 1. input, sampled once for the whole frame
     this.pointer = this.input.sample();
     this.motion = this.readMotion();

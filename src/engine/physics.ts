@@ -108,6 +108,8 @@ const CATCH_UP = 3;
  */
 const PINNED_COS = Math.cos(60 * DEG);
 const NONE: readonly Instance[] = Object.freeze([]);
+/** A lag too small to see is none (rounding would otherwise keep it alive). */
+const settled = (lag: number): number => (Math.abs(lag) < 1e-6 ? 0 : lag);
 /** Planck copies the vectors it is given, so one zero serves every body. */
 const ZERO = Vec2(0, 0);
 /**
@@ -335,8 +337,8 @@ export class PhysicsWorld {
         dx *= share;
         dy *= share;
         const wasHeld = p.lagX !== 0 || p.lagY !== 0;
-        p.lagX = (wantX - pos.x - dx) * ppm;
-        p.lagY = (wantY - pos.y - dy) * ppm;
+        p.lagX = settled((wantX - pos.x - dx) * ppm);
+        p.lagY = settled((wantY - pos.y - dy) * ppm);
         p.body.setLinearVelocity(Vec2(dx / simulated, dy / simulated));
         p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
         const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a, held: false });

@@ -100,6 +100,55 @@ function need(file: string, entry: string, ok: boolean, problem: string): assert
   if (!ok) throw new ProjectDataError(file, entry, problem);
 }
 
+/**
+ * The largest counts and scales the game holds. No real project comes near
+ * them: a value past one is a slip in a file (a stray exponent, a digit too
+ * many), refused at load with its file, entry and field named instead of
+ * failing mid-game with an error that names nothing.
+ */
+export const DATA_LIMITS = {
+  /** Game screen pixels per side. */
+  resolution: 16_384,
+  /** Pixels per physics metre: outside this the physics' own step limits and tolerances make the game unplayable. */
+  pixelsPerMeter: { min: 1, max: 1_000 },
+  /** World gravity per axis, m/s². */
+  gravity: 1_000,
+  /** Frames of one animation (and corners of one hit box). */
+  frames: 1_000,
+  /** Seconds a frame shows. */
+  frameDuration: { min: 0.001, max: 86_400 },
+  /** Widths and heights, px. */
+  size: 100_000,
+  /** Positions, origins, points and hit-box corners, px from 0. */
+  coordinate: 1_000_000,
+  /** A layout entry's scale, either way. */
+  scale: 1_000,
+  /** Character size of a text, px. */
+  textSize: 1_000,
+  /** Outline thickness of a text, px. */
+  outline: 100,
+  /** Density, friction, restitution and damping of a body. */
+  physics: 1_000_000,
+  /** Sine movement's distance (px) and speed, either way; top-down speeds and accelerations. */
+  motion: 1_000_000,
+} as const;
+
+const shown = (v: unknown): string => (typeof v === 'number' ? String(v) : JSON.stringify(v) ?? String(v));
+
+/** A finite number from `min` to `max`, or the field is refused by name. */
+function within(file: string, entry: string, field: string, v: unknown, min: number, max: number): asserts v is number {
+  need(file, entry, isNum(v) && v >= min && v <= max, `${field} must be a number from ${min} to ${max}, not ${shown(v)}`);
+}
+
+/** As `within`, for a field that may be left out. */
+function withinIfGiven(file: string, entry: string, field: string, v: unknown, min: number, max: number): void {
+  if (v !== undefined) within(file, entry, field, v, min, max);
+}
+
+function isPairWithin(v: unknown, limit: number): v is Pair {
+  return isPair(v) && Math.abs(v[0]) <= limit && Math.abs(v[1]) <= limit;
+}
+
 function vec(p: Pair): Vec {
   return { x: p[0], y: p[1] };
 }
@@ -107,16 +156,21 @@ function vec(p: Pair): Vec {
 function geometry(file: string, entry: string, g: FrameGeometryDef, base: FrameGeom | null): FrameGeom {
   const width = g.width ?? base?.width;
   const height = g.height ?? base?.height;
+  const C = DATA_LIMITS.coordinate;
   need(file, entry, isNum(width) && width >= 0, 'needs a width of 0 or more');
   need(file, entry, isNum(height) && height >= 0, 'needs a height of 0 or more');
+  within(file, entry, 'width', width, 0, DATA_LIMITS.size);
+  within(file, entry, 'height', height, 0, DATA_LIMITS.size);
   for (const key of ['origin', 'centre'] as const) {
     need(file, entry, g[key] === undefined || isPair(g[key]), `${key} must be [x, y]`);
+    need(file, entry, g[key] === undefined || isPairWithin(g[key], C), `${key} must lie within ${C} px of 0`);
   }
   const points = new Map(base?.points ?? []);
   if (g.points !== undefined) {
     need(file, entry, isObj(g.points), 'points must map names to [x, y]');
     for (const [name, p] of Object.entries(g.points)) {
       need(file, entry, isPair(p), `point "${name}" must be [x, y]`);
+      need(file, entry, isPairWithin(p, C), `point "${name}" must lie within ${C} px of 0`);
       points.set(name, vec(p));
     }
   }
@@ -127,6 +181,7 @@ function geometry(file: string, entry: string, g: FrameGeometryDef, base: FrameG
   else if (hb === 'circle') hitbox = ellipsePolygon(width, height).map(vec);
   else {
     need(file, entry, Array.isArray(hb) && hb.length >= 3 && hb.every(isPair), 'hitbox must be "box", "circle" or at least 3 points [x, y]');
+    need(file, entry, hb.length <= DATA_LIMITS.frames && hb.every((p) => isPairWithin(p, C)), `hitbox must hold at most ${DATA_LIMITS.frames} points, each within ${C} px of 0`);
     hitbox = hb.map(vec);
   }
   return {
@@ -152,12 +207,21 @@ function animation(file: string, objName: string, def: AnimationDef, index: numb
   need(file, entry, isObj(def) && typeof def.name === 'string', 'needs a name');
   need(file, entry, typeof def.loop === 'boolean', 'needs loop: true or false');
   need(file, entry, isNum(def.frameDuration) && def.frameDuration > 0, 'needs a frameDuration above 0');
-  const frameDefs: FrameDef[] =
-    typeof def.frames === 'number' ? Array.from({ length: def.frames }, () => ({})) : (def.frames as FrameDef[]);
-  need(file, entry, Array.isArray(frameDefs) && frameDefs.length >= 1 && Number.isInteger(frameDefs.length), 'needs at least one frame');
+  const D = DATA_LIMITS.frameDuration;
+  within(file, entry, 'frameDuration', def.frameDuration, D.min, D.max);
+  const N = DATA_LIMITS.frames;
+  if (typeof def.frames === 'number') {
+    need(file, entry, Number.isInteger(def.frames) && def.frames >= 1 && def.frames <= N, `frames must be a whole number from 1 to ${N}, not ${shown(def.frames)}`);
+  } else {
+    need(file, entry, Array.isArray(def.frames), 'frames must be a count or a list of frames');
+    need(file, entry, def.frames.length <= N, `frames lists ${def.frames.length}, more than the ${N} an animation holds`);
+  }
+  const frameDefs: FrameDef[] = typeof def.frames === 'number' ? Array.from({ length: def.frames }, () => ({})) : def.frames;
+  need(file, entry, frameDefs.length >= 1, 'needs at least one frame');
   const frames = frameDefs.map((f, i) => {
     need(file, `${entry} frame ${i}`, isObj(f), 'must be an object');
     need(file, `${entry} frame ${i}`, f.duration === undefined || (isNum(f.duration) && f.duration > 0), 'duration must be above 0');
+    withinIfGiven(file, `${entry} frame ${i}`, 'duration', f.duration, D.min, D.max);
     return frameOf(geometry(file, `${entry} frame ${i}`, f, base), f.duration ?? def.frameDuration);
   });
   return { name: def.name, index, loop: def.loop, frames };
@@ -183,22 +247,10 @@ function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
     need(file, `${entry} animation "${a.name}"`, !animationIndex.has(a.name), 'is declared twice');
     animationIndex.set(a.name, a.index);
   }
-  const t = def.text ?? {};
-  const text = {
-    ...TEXT_DEFAULTS,
-    ...t,
-    outline: t.outline ?? { color: '#000000', thickness: 0 },
-  };
-  need(file, entry, isNum(text.size) && text.size > 0, 'text size must be above 0');
-  need(file, entry, isNum(text.wrapWidth) && text.wrapWidth >= 0, 'text wrapWidth must be a number, 0 or above');
-  need(file, entry, typeof text.oneBlankLine === 'boolean', 'text oneBlankLine must be true or false');
+  const text = textSettings(file, entry, def.text);
   const variables = def.variables ?? [];
   variables.forEach((v, i) => checkVariable(file, `${entry} variable ${i}`, v));
-  const phys = def.behaviours?.physics;
-  if (phys) {
-    need(file, `${entry} physics`, ['static', 'dynamic', 'kinematic'].includes(phys.type), 'type must be static, dynamic or kinematic');
-    need(file, `${entry} physics`, phys.shape === undefined || ['box', 'circle', 'polygon'].includes(phys.shape), 'shape must be box, circle or polygon');
-  }
+  checkBehaviours(file, entry, def.behaviours);
   return {
     name: def.name,
     kind: def.kind,
@@ -211,6 +263,70 @@ function objectType(file: string, def: ObjectDef, scope: string): ObjectType {
     look: def.look ?? def.name,
     scope,
   };
+}
+
+const ALIGNS = ['left', 'center', 'right'];
+/** isObj without narrowing: the fields are then checked one by one as the data declares them. */
+const isRecord = (v: unknown): boolean => isObj(v);
+
+/** An object's text settings, every field checked for its type (a font given as a number is refused here, not at drawing). */
+function textSettings(file: string, entry: string, t: TextDef | undefined): ObjectType['text'] {
+  const e = `${entry} text`;
+  need(file, e, t === undefined || isObj(t), 'must be an object of text settings');
+  const given: Record<string, unknown> = { ...t };
+  for (const key of ['text', 'font', 'color'] as const) {
+    need(file, e, given[key] === undefined || typeof given[key] === 'string', `${key} must be a text, not ${shown(given[key])}`);
+  }
+  need(file, e, given.font === undefined || (given.font as string).trim() !== '', 'font must name a font');
+  need(file, e, given.bold === undefined || typeof given.bold === 'boolean', `bold must be true or false, not ${shown(given.bold)}`);
+  need(file, e, given.align === undefined || ALIGNS.includes(given.align as string), `align must be left, center or right, not ${shown(given.align)}`);
+  need(file, e, given.oneBlankLine === undefined || typeof given.oneBlankLine === 'boolean', `oneBlankLine must be true or false, not ${shown(given.oneBlankLine)}`);
+  withinIfGiven(file, e, 'wrapWidth', given.wrapWidth, 0, DATA_LIMITS.size);
+  const size = given.size ?? TEXT_DEFAULTS.size;
+  need(file, entry, isNum(size) && size > 0, 'text size must be above 0');
+  within(file, e, 'size', size, 0, DATA_LIMITS.textSize);
+  const outline = (given.outline ?? { color: '#000000', thickness: 0 }) as Record<string, unknown>;
+  need(file, e, isObj(outline), 'outline must be { color, thickness }');
+  need(file, e, typeof outline.color === 'string', `outline color must be a text, not ${shown(outline.color)}`);
+  within(file, e, 'outline thickness', outline.thickness, 0, DATA_LIMITS.outline);
+  return { ...TEXT_DEFAULTS, ...(t as TextDef), outline: outline as { color: string; thickness: number } };
+}
+
+/** The behaviours' settings: each a number of the right kind and within what the game holds. */
+function checkBehaviours(file: string, entry: string, b: ObjectDef['behaviours']): void {
+  if (b === undefined) return;
+  need(file, entry, isRecord(b), 'behaviours must be an object');
+  const phys = b.physics;
+  if (phys !== undefined) {
+    const e = `${entry} physics`;
+    need(file, e, isRecord(phys), 'must be an object');
+    need(file, e, ['static', 'dynamic', 'kinematic'].includes(phys.type), 'type must be static, dynamic or kinematic');
+    need(file, e, phys.shape === undefined || ['box', 'circle', 'polygon'].includes(phys.shape), 'shape must be box, circle or polygon');
+    for (const key of ['density', 'friction', 'restitution', 'linearDamping', 'angularDamping'] as const) {
+      withinIfGiven(file, e, key, phys[key], 0, DATA_LIMITS.physics);
+    }
+    for (const key of ['fixedRotation', 'bullet'] as const) {
+      need(file, e, phys[key] === undefined || typeof phys[key] === 'boolean', `${key} must be true or false, not ${shown(phys[key])}`);
+    }
+  }
+  const M = DATA_LIMITS.motion;
+  if (b.sine !== undefined) {
+    const e = `${entry} sine`;
+    need(file, e, isRecord(b.sine), 'must be an object');
+    for (const way of ['horizontal', 'vertical'] as const) {
+      const m = b.sine[way];
+      if (m === undefined) continue;
+      need(file, e, isRecord(m), `${way} must be { distance, speed }`);
+      within(file, e, `${way} distance`, m.distance, -M, M);
+      within(file, e, `${way} speed`, m.speed, -M, M);
+    }
+  }
+  if (b.topdown !== undefined) {
+    const e = `${entry} topdown`;
+    need(file, e, isRecord(b.topdown), 'must be an object');
+    for (const key of ['maxSpeed', 'acceleration', 'deceleration'] as const) withinIfGiven(file, e, key, b.topdown[key], 0, M);
+  }
+  need(file, entry, b.tween === undefined || typeof b.tween === 'boolean', `tween must be true or false, not ${shown(b.tween)}`);
 }
 
 function checkVariable(file: string, entry: string, v: VariableDef): void {
@@ -231,6 +347,9 @@ function checkLayout(file: string, layout: unknown, objects: Map<string, ObjectT
     need(file, entry, o !== undefined, `object "${inst.object}" is not declared`);
     need(file, entry, isNum(inst.x), 'x must be a finite number');
     need(file, entry, isNum(inst.y), 'y must be a finite number');
+    const C = DATA_LIMITS.coordinate;
+    within(file, entry, 'x', inst.x, -C, C);
+    within(file, entry, 'y', inst.y, -C, C);
     need(file, entry, inst.layer === undefined || typeof inst.layer === 'string', 'layer must be a text');
     need(file, entry, layerNames.has(inst.layer ?? ''), `layer "${inst.layer}" is not a layer of the scene`);
     need(file, entry, inst.animation === undefined || typeof inst.animation === 'string', 'animation must be a text');
@@ -240,6 +359,9 @@ function checkLayout(file: string, layout: unknown, objects: Map<string, ObjectT
     for (const k of ['z', 'angle', 'scale', 'width', 'height', 'opacity', 'frame'] as const) {
       need(file, entry, inst[k] === undefined || isNum(inst[k]), `${k} must be a finite number`);
     }
+    withinIfGiven(file, entry, 'scale', inst.scale, -DATA_LIMITS.scale, DATA_LIMITS.scale);
+    withinIfGiven(file, entry, 'width', inst.width, 0, DATA_LIMITS.size);
+    withinIfGiven(file, entry, 'height', inst.height, 0, DATA_LIMITS.size);
     need(file, entry, inst.visible === undefined || typeof inst.visible === 'boolean', 'visible must be true or false');
     need(file, entry, inst.text === undefined || typeof inst.text === 'string', 'text must be a text');
     if (inst.variables !== undefined) {
@@ -271,6 +393,13 @@ export function loadProject(files: ProjectFiles, checks: ProjectCheck[] = []): P
   const P = 'project.json';
   need(P, 'resolution', isObj(settings.resolution) && isNum(settings.resolution.width) && isNum(settings.resolution.height), 'needs width and height');
   need(P, 'physics', isObj(settings.physics) && isNum(settings.physics.pixelsPerMeter) && settings.physics.pixelsPerMeter > 0 && isPair(settings.physics.gravity), 'needs pixelsPerMeter above 0 and gravity [x, y]');
+  const R = DATA_LIMITS.resolution;
+  for (const side of ['width', 'height'] as const) {
+    const v = settings.resolution[side];
+    need(P, 'resolution', Number.isInteger(v) && v >= 1 && v <= R, `${side} must be a whole number of pixels from 1 to ${R}, not ${shown(v)}`);
+  }
+  within(P, 'physics', 'pixelsPerMeter', settings.physics.pixelsPerMeter, DATA_LIMITS.pixelsPerMeter.min, DATA_LIMITS.pixelsPerMeter.max);
+  need(P, 'physics', isPairWithin(settings.physics.gravity, DATA_LIMITS.gravity), `gravity must lie within ${DATA_LIMITS.gravity} m/s² of 0 on each axis`);
   need(P, 'sounds', isObj(settings.sounds), 'must map resource names to files');
   for (const [name, f] of Object.entries(settings.sounds)) {
     need(P, `sound "${name}"`, typeof f === 'string' && /^[A-Za-z0-9_-]+\.ogg$/.test(f), 'must name an .ogg file in sound/ (no folders)');

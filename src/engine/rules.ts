@@ -151,14 +151,6 @@ export function ruleGroup(build: Group): Group {
   };
 }
 
-/** An instance's named point written into `out`, or (0, 0) where there is no instance. */
-export function pointOrOrigin(inst: Instance | undefined, name: string, out: Vec): Vec {
-  if (inst) return inst.pointInto(name, out);
-  out.x = 0;
-  out.y = 0;
-  return out;
-}
-
 /** Runs a group at the top of a sheet: nothing picked. */
 export function runGroup(game: Game, scene: Scene, group: Group): void {
   runWith(game, scene, group, null);
@@ -178,6 +170,8 @@ export class Rule {
   private host: HostPicks | null = null;
   private hitA = new Uint8Array(16);
   private hitB = new Uint8Array(16);
+  /** Where `firstPoint` writes. */
+  private readonly point: Vec = { x: 0, y: 0 };
 
   constructor(
     readonly game: Game,
@@ -347,13 +341,7 @@ export class Rule {
 
   /** Hit-box overlap; keeps both sides' instances that have a partner. */
   overlap(a: string, b: string, touchingCounts = true): boolean {
-    const as = this.pick(a);
-    const bs = this.pick(b);
-    const hitA = this.marks('a', as.length);
-    const hitB = this.marks('b', bs.length);
-    markOverlap(as, bs, touchingCounts, true, hitA, hitB);
-    this.keepMarked(b, bs, hitB, 1);
-    return this.keepMarked(a, as, hitA, 1);
+    return this.meet(a, b, touchingCounts, false);
   }
 
   /**
@@ -362,20 +350,26 @@ export class Rule {
    * between two frames. Keeps both sides' instances that have a partner.
    */
   contact(a: string, b: string, touchingCounts = true): boolean {
+    return this.meet(a, b, touchingCounts, true);
+  }
+
+  private meet(a: string, b: string, touchingCounts: boolean, struckCounts: boolean): boolean {
     const as = this.pick(a);
     const bs = this.pick(b);
     const hitA = this.marks('a', as.length);
     const hitB = this.marks('b', bs.length);
     markOverlap(as, bs, touchingCounts, true, hitA, hitB);
-    for (let i = 0; i < as.length; i++) {
-      const touched = this.scene.physics.touchedInLastStep(as[i]);
-      for (let k = 0; k < touched.length; k++) {
-        const other = touched[k];
-        // a partner deleted since has lost its body with it
-        const j = other.name === b && other.physics ? bs.indexOf(other) : -1;
-        if (j < 0) continue;
-        hitA[i] = 1;
-        hitB[j] = 1;
+    if (struckCounts) {
+      for (let i = 0; i < as.length; i++) {
+        const touched = this.scene.physics.touchedInLastStep(as[i]);
+        for (let k = 0; k < touched.length; k++) {
+          const other = touched[k];
+          // a partner deleted since has lost its body with it
+          const j = other.name === b && other.physics ? bs.indexOf(other) : -1;
+          if (j < 0) continue;
+          hitA[i] = 1;
+          hitB[j] = 1;
+        }
       }
     }
     this.keepMarked(b, bs, hitB, 1);
@@ -400,6 +394,46 @@ export class Rule {
     markNear(as, bs, distance, hitA, hitB);
     this.keepMarked(b, bs, hitB, 1);
     return this.keepMarked(a, as, hitA, 1);
+  }
+
+  /**
+   * Centre distance of at most `distance`, one side only: keeps the first
+   * object's instances that have such a partner and leaves the second
+   * object's picks whole, for a sub-group to pick from.
+   */
+  nearAny(a: string, b: string, distance: number): boolean {
+    const as = this.pick(a);
+    const bs = this.pick(b);
+    const hitA = this.marks('a', as.length);
+    markNear(as, bs, distance, hitA, this.marks('b', bs.length));
+    return this.keepMarked(a, as, hitA, 1);
+  }
+
+  /**
+   * The named point of the object's first pick ("" for its origin), or (0, 0)
+   * where none is picked. The rule's own point, which its next call overwrites:
+   * read it before asking again.
+   */
+  firstPoint(obj: string, name: string): Readonly<Vec> {
+    const inst = this.first(obj);
+    if (inst) return inst.pointInto(name, this.point);
+    this.point.x = 0;
+    this.point.y = 0;
+    return this.point;
+  }
+
+  // ---- acting on every pick, with nothing made per call -----------------
+
+  /** Puts every picked instance's origin at (x, y). */
+  setPositions(obj: string, x: number, y: number): void {
+    const list = this.pick(obj);
+    for (let i = 0; i < list.length; i++) if (list[i].alive) list[i].setPosition(x, y);
+  }
+
+  /** Turns every picked instance toward (x, y) by at most `speed` degrees per second over this frame. */
+  turnTowardPoint(obj: string, x: number, y: number, speed: number): void {
+    const list = this.pick(obj);
+    for (let i = 0; i < list.length; i++) if (list[i].alive) list[i].turnTowardPoint(x, y, speed, this.scene.dt);
   }
 
   // ---- pointer ---------------------------------------------------------

@@ -27,10 +27,6 @@ export class Sheet {
   static of(name: string, group: Group): Sheet {
     return new Sheet([[name, group]]);
   }
-
-  has(group: string): boolean {
-    return this.names.includes(group);
-  }
 }
 
 /** One game's run of a sheet, with the rules added at its places. */

@@ -3,15 +3,15 @@
 // look has played to its end, the button's action runs.
 import { ruleGroup, type Group, type GroupRunner, type Rule } from '../engine/rules';
 import type { OnceKey } from '../engine/scene';
-import { G, LOOK } from './names';
-import { SOUND_CLICK } from './sounds';
+import { LOOK } from './names';
+import { playEffect, SOUND_CLICK } from './sounds';
 
 export const PRESSED_LOOK = LOOK.pressed;
 /** The three buttons of "Main menu" press with their animation "2". */
 export const MENU_PRESSED_LOOK = LOOK.menuPressed;
 
 export function playClick(r: Rule): void {
-  r.game.services.sound.playSound(SOUND_CLICK, false, r.game.globals.num(G.soundVolume), 1);
+  playEffect(r.game, SOUND_CLICK);
 }
 
 export interface PressStepOptions {

@@ -20,8 +20,9 @@ export const O = names(
 export const MAIN_MENU_OBJECTS = names('PlayButton', 'Info', 'Instagram', 'GameName', 'score');
 export const LEVEL_MENU_OBJECTS = names('old', 'levels', 'levelShadow');
 export const SETTING_OBJECTS = names(
-  'SoundLine', 'MusicLine', 'SoundSroll', 'MusicSkroll', 'SoundText', 'MusicText', 'VibrationIcon',
+  'SoundLine', 'MusicLine', 'SoundSroll', 'MusicSkroll', 'SoundText', 'MusicText', 'VibrationIcon', 'SettingTitle',
 );
+export const INFO_OBJECTS = names('InfoTitle');
 /** Objects a few levels declare as their own, only painted (brass screws on the walls). */
 export const LEVEL_OWN_OBJECTS = names('deco1', 'deco2');
 

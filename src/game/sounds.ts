@@ -1,6 +1,9 @@
-// Sound resource names as the rules play them, and the files in sound/ that
-// they stand for. Resource names keep their folder parts, each followed by a
-// single backslash; the files themselves lie flat in one folder.
+// Sound resource names as the rules play them, the files in sound/ that they
+// stand for, and the ways the rules play them. Resource names keep their
+// folder parts, each followed by a single backslash; the files themselves lie
+// flat in one folder.
+import type { Game } from '../engine/game';
+import { CHANNEL_BACKGROUND, G } from './names';
 
 export const SOUND_CLICK = 'sound\\click.ogg';
 export const SOUND_LOSS = 'sound\\loss.ogg';
@@ -35,3 +38,18 @@ export const SOUND_TRAMPOLINE = Object.freeze([
   'sound\\trampoline03.ogg',
   'sound\\trampoline04.ogg',
 ] as const);
+
+/** A sound effect, once, at the player's sound volume. */
+export function playEffect(game: Game, name: string): void {
+  game.services.sound.playSound(name, false, game.globals.num(G.soundVolume), 1);
+}
+
+/** A sound once as music on no channel (no channel's volume reaches it), at the player's sound volume. */
+export function playEffectAsMusic(game: Game, name: string): void {
+  game.services.sound.playMusic(name, false, game.globals.num(G.soundVolume), 1);
+}
+
+/** The background music, looping on its channel at the player's music volume. */
+export function loopBackgroundMusic(game: Game): void {
+  game.services.sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, game.globals.num(G.musicVolume), 1);
+}

@@ -1,8 +1,6 @@
 // The ball's own group: its shadow and start marker, then the ball's five
 // sub-groups in their fixed order.
-import type { Instance } from '../engine/instance';
-import type { Vec } from '../engine/math';
-import { pointOrOrigin, ruleGroup, type Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { LAYER_SHADOW, O } from '../game/names';
 import { BALL_DROP_LOOK } from './holeDrop';
 import { playBumpSounds } from './bumpSounds';
@@ -47,13 +45,6 @@ export const finishBallAnimations: Group = ruleGroup((g) => {
 export const updateBallMiddle: Group = () => {};
 export const updateBallLast: Group = () => {};
 
-// The shadow rule's points and actions, kept from frame to frame so that rule makes nothing.
-const AT: Vec = { x: 0, y: 0 };
-const TO: Vec = { x: 0, y: 0 };
-let turnDt = 0;
-const placeShadow = (s: Instance): void => s.setPosition(AT.x, AT.y);
-const turnShadow = (s: Instance): void => s.turnTowardPoint(TO.x, TO.y, SHADOW_TURN_SPEED, turnDt);
-
 export const updateBall: Group = ruleGroup((g) => {
   // First frame: one shadow on the first ball, and the start marker put where the ball begins.
   g.rule((r) => {
@@ -66,12 +57,12 @@ export const updateBall: Group = ruleGroup((g) => {
   });
 
   // Every frame: every shadow sits on the first ball and turns toward the camera roll's origin.
+  // (No ball, or no camera roll: the origin of the scene.)
   g.rule((r) => {
-    pointOrOrigin(r.first(O.ball), '', AT);
-    r.each(O.ballShadow, placeShadow);
-    pointOrOrigin(r.first(O.CameraRoll), '', TO);
-    turnDt = r.dt;
-    r.each(O.ballShadow, turnShadow);
+    const ball = r.firstPoint(O.ball, '');
+    r.setPositions(O.ballShadow, ball.x, ball.y);
+    const roll = r.firstPoint(O.CameraRoll, '');
+    r.turnTowardPoint(O.ballShadow, roll.x, roll.y, SHADOW_TURN_SPEED);
   });
 
   g.rule((r) => r.run(updateBallFirst));

@@ -4,9 +4,7 @@
 // layers sway a little with the ball's direction. A ball reaching a hole
 // gives the interface layer a zoom shake.
 import type { ShakeSettings } from '../engine/shake';
-import type { Instance } from '../engine/instance';
-import type { Vec } from '../engine/math';
-import { pointOrOrigin, ruleGroup, type Group } from '../engine/rules';
+import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, LAYER_3D, LAYER_BASE, LAYER_SHADOW, O } from '../game/names';
 
@@ -29,27 +27,21 @@ const ZOOM_SHAKE_ONCE = onceKey('followBallWithCamera.zoomShake');
 
 /** The layers seen through the roll point. */
 const ROLLED_LAYERS = [LAYER_3D, LAYER_SHADOW] as const;
-// The camera rule's points and action, kept from frame to frame so that rule makes nothing.
-const ROLL: Vec = { x: 0, y: 0 };
-const TARGET: Vec = { x: 0, y: 0 };
-let turnDt = 0;
-const turnRoll = (c: Instance): void => c.turnTowardPoint(TARGET.x, TARGET.y, 0, turnDt);
-
 export const followBallWithCamera: Group = ruleGroup((g) => {
   // The cameras, then the roll: "3d" and "0layer" take the roll point as the
   // last frame's turn left it, and only then does the roll face the ball.
   g.rule((r) => {
     r.scene.centreCameraOn(LAYER_BASE, r.first(O.camera));
-    const roll = pointOrOrigin(r.first(O.CameraRoll), ROLL_POINT, ROLL);
+    const roll = r.firstPoint(O.CameraRoll, ROLL_POINT);
     for (let i = 0; i < ROLLED_LAYERS.length; i++) {
       const layer = r.scene.layer(ROLLED_LAYERS[i]);
       if (!layer) continue;
       layer.camX = roll.x;
       layer.camY = roll.y;
     }
-    pointOrOrigin(r.first(O.ball), '', TARGET);
-    turnDt = r.dt;
-    r.each(O.CameraRoll, turnRoll);
+    // (No ball: toward the scene's origin.) At once: a turn speed of 0.
+    const ball = r.firstPoint(O.ball, '');
+    r.turnTowardPoint(O.CameraRoll, ball.x, ball.y, 0);
   });
 
   // A ball reaching a hole: one zoom shake per run of frames with a ball in one.

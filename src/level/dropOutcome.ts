@@ -1,37 +1,12 @@
 // What follows a drop into a hole: the result screen for a ball in a hole,
 // then the result screen's restart button.
-import { markNear } from '../engine/broadphase';
-import type { Instance } from '../engine/instance';
 import { ruleGroup, type Group } from '../engine/rules';
-import { onceKey, type Scene } from '../engine/scene';
+import { onceKey } from '../engine/scene';
 import { DROP_DISTANCE, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
 import { handleRestartButton } from './restartButtons';
 
 const BUILD = onceKey('showResultScreenAfterHoleDrop.build');
-
-// The hole test's marks and result, kept from frame to frame.
-let ballMarks: Uint8Array = new Uint8Array(8);
-let holeMarks: Uint8Array = new Uint8Array(32);
-const IN_A_HOLE = new Set<Instance>();
-const inAHole = (b: Instance): boolean => IN_A_HOLE.has(b);
-
-/** A zeroed list of at least n marks. */
-function zeroed(marks: Uint8Array, n: number): Uint8Array {
-  if (marks.length < n) return new Uint8Array(Math.max(n, marks.length * 2));
-  marks.fill(0, 0, n);
-  return marks;
-}
-
-/** Fills IN_A_HOLE with the balls whose centre lies within the drop distance of any hole's centre. */
-function ballsInAHole(scene: Scene, balls: readonly Instance[]): void {
-  const holes = scene.instances(O.Trou);
-  ballMarks = zeroed(ballMarks, balls.length);
-  holeMarks = zeroed(holeMarks, holes.length);
-  markNear(balls, holes, DROP_DISTANCE, ballMarks, holeMarks);
-  IN_A_HOLE.clear();
-  for (let i = 0; i < balls.length; i++) if (ballMarks[i] === 1) IN_A_HOLE.add(balls[i]);
-}
 
 /** Given the balls of its host: one result screen per run of frames in which one is in a hole. */
 export const showResultScreenAfterHoleDrop: Group = ruleGroup((g) => {
@@ -45,10 +20,7 @@ export const showResultScreenAfterHoleDrop: Group = ruleGroup((g) => {
 export const handleDropOutcome: Group = ruleGroup((g) => {
   // Every ball in a hole ends the attempt; the holes are left for the sub-group to pick.
   g.rule((r) => {
-    ballsInAHole(r.scene, r.pick(O.ball));
-    const any = r.filter(O.ball, inAHole);
-    IN_A_HOLE.clear();
-    if (!any) return;
+    if (!r.nearAny(O.ball, O.Trou, DROP_DISTANCE)) return;
     r.run(showResultScreenAfterHoleDrop);
   });
   g.rule((r) => r.run(handleRestartButton));

@@ -1,7 +1,7 @@
 // Level rules that run early in the frame, after the start gate and the tilt.
 import { ruleGroup, type Group } from '../engine/rules';
-import { CHANNEL_BACKGROUND, G } from '../game/names';
-import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
+import { CHANNEL_BACKGROUND } from '../game/names';
+import { loopBackgroundMusic } from '../game/sounds';
 
 export const runEarlyRules: Group = ruleGroup((g) => {
   // The background music starts with the first level played, unless it already plays.
@@ -9,6 +9,6 @@ export const runEarlyRules: Group = ruleGroup((g) => {
     if (!r.sceneStart()) return;
     const sound = r.game.services.sound;
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
-    sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
+    loopBackgroundMusic(r.game);
   });
 });

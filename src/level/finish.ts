@@ -6,7 +6,7 @@ import { ruleGroup, type Group, type GroupRunner, type Rule } from '../engine/ru
 import { onceKey } from '../engine/scene';
 import { CHANNEL_BACKGROUND, DROP_DISTANCE, G, KEY_STAR_PREFIX, KEY_UNLOCKED, LAYER_3D, LEVEL_COUNT, LOOK, O, STORE_PROGRESS } from '../game/names';
 import { PRESSED_LOOK } from '../game/animatedButton';
-import { SOUND_FINISH } from '../game/sounds';
+import { playEffect, SOUND_FINISH } from '../game/sounds';
 import { MAX_UNLOCKED, countStoredStars, storedUnlockedLevel, unlockedLevelOf } from '../game/progress';
 
 /** The scene variable that marks a finished level (1 = finished). */
@@ -56,7 +56,7 @@ export const playFinishJingle: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!isFinished(r)) return;
     if (!r.once(JINGLE_ONCE)) return;
-    r.game.services.sound.playSound(SOUND_FINISH, false, r.game.globals.num(G.soundVolume), 1);
+    playEffect(r.game, SOUND_FINISH);
     setBackgroundMusicVolume(r, 0);
   });
   // A pit on its finish animation: when that has played through, the music returns.

@@ -5,8 +5,8 @@
 // plays unless the ball lies over a pit (the goal).
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, LAYER_BASE, LOOK, O } from '../game/names';
-import { SOUND_LOSS } from '../game/sounds';
+import { DROP_DISTANCE, LAYER_BASE, LOOK, O } from '../game/names';
+import { playEffect, SOUND_LOSS } from '../game/sounds';
 
 /** The pull toward the hole, px/s. */
 export const HOLE_PULL = 120;
@@ -23,7 +23,7 @@ export const playHoleLossSound: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.near(O.ball, O.Trou, DROP_DISTANCE)) return;
     if (!r.once(LOSS_SOUND)) return;
-    r.game.services.sound.playSound(SOUND_LOSS, false, r.game.globals.num(G.soundVolume), 1);
+    playEffect(r.game, SOUND_LOSS);
   });
 });
 

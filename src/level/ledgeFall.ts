@@ -7,9 +7,9 @@
 // music starts; the fall itself goes on until the level is left.
 import { ruleGroup, type Group, type Rule } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, O } from '../game/names';
+import { DROP_DISTANCE, O } from '../game/names';
 import { showResultScreen } from '../game/resultScreen';
-import { SOUND_LOSS } from '../game/sounds';
+import { playEffectAsMusic, SOUND_LOSS } from '../game/sounds';
 import { createTitleBanner } from './levelStart';
 import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from './ledgeOpen';
 
@@ -34,7 +34,7 @@ export const showResultScreenAfterLedgeFall: Group = ruleGroup((g) => {
     // The screen switches off the physics of the balls this rule holds: the host's.
     r.pick(O.ball);
     showResultScreen(r);
-    r.game.services.sound.playMusic(SOUND_LOSS, false, r.game.globals.num(G.soundVolume), 1);
+    playEffectAsMusic(r.game, SOUND_LOSS);
   });
 });
 

@@ -6,8 +6,8 @@
 // and a warning sounds once for each approach.
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { DROP_DISTANCE, G, LAYER_BASE, O } from '../game/names';
-import { SOUND_DUBLE_BOUNDARY } from '../game/sounds';
+import { DROP_DISTANCE, LAYER_BASE, O } from '../game/names';
+import { playEffectAsMusic, SOUND_DUBLE_BOUNDARY } from '../game/sounds';
 import { dropThroughLedge } from './ledgeFall';
 
 /** The highest start frame a trap floor can draw (from 0, inclusive). */
@@ -64,7 +64,7 @@ export const updateLedgeTraps: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.near(O.ball, O.ledge, LEDGE_WARNING_DISTANCE)) return;
     if (!r.once(WARNING)) return;
-    r.game.services.sound.playMusic(SOUND_DUBLE_BOUNDARY, false, r.game.globals.num(G.soundVolume), 1);
+    playEffectAsMusic(r.game, SOUND_DUBLE_BOUNDARY);
   });
 });
 

@@ -6,8 +6,8 @@
 // back to their resting look.
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { G, LOOK, O } from '../game/names';
-import { SOUND_PORTAL1 } from '../game/sounds';
+import { LOOK, O } from '../game/names';
+import { playEffect, SOUND_PORTAL1 } from '../game/sounds';
 import type { Instance } from '../engine/instance';
 
 export const PORTAL_REST_LOOK = LOOK.portalRest;
@@ -48,7 +48,7 @@ export const updatePortals: Group = ruleGroup((g) => {
     r.each(O.ball, (b) => b.setPosition(b.x + exit.centreX - b.centreX, b.y + exit.centreY - b.centreY));
     flare(entry);
     flare(exit);
-    r.game.services.sound.playSound(SOUND_PORTAL1, false, r.game.globals.num(G.soundVolume), 1);
+    playEffect(r.game, SOUND_PORTAL1);
   });
 
   // A resting swirl turns on and on: played out, it starts over.

@@ -6,8 +6,8 @@
 // the ball.
 import { ruleGroup, type Group } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { G, LAYER_3D, O } from '../game/names';
-import { SOUND_ELECTRIC } from '../game/sounds';
+import { LAYER_3D, O } from '../game/names';
+import { playEffect, SOUND_ELECTRIC } from '../game/sounds';
 import { cueVibration } from './vibration';
 
 /** A pad's start frame is drawn from 0 to this, inclusive. */
@@ -61,7 +61,7 @@ export const updateShocks: Group = ruleGroup((g) => {
   g.rule((r) => {
     if (!r.overlap(O.ball, O.shok)) return;
     if (!r.once(SOUND_ONCE)) return;
-    r.game.services.sound.playSound(SOUND_ELECTRIC, false, r.game.globals.num(G.soundVolume), 1);
+    playEffect(r.game, SOUND_ELECTRIC);
     cueVibration(r.scene);
   });
 });

@@ -4,8 +4,8 @@
 // The bump sounds and the saw sounds each run one.
 import type { GroupRunner } from '../engine/rules';
 import { onceKey } from '../engine/scene';
-import { G } from '../game/names';
 import { cueVibration } from './vibration';
+import { playEffect } from '../game/sounds';
 
 /**
  * The rules of one cycle over the game-wide variable at `step`, sounding
@@ -20,7 +20,7 @@ export function soundCycle(owner: string, step: number, sounds: readonly string[
       g.rule((r) => {
         if (r.game.globals.num(step) !== i + 1) return;
         if (!r.once(stepKeys[i])) return;
-        r.game.services.sound.playSound(sound, false, r.game.globals.num(G.soundVolume), 1);
+        playEffect(r.game, sound);
         cueVibration(r.scene);
       });
     });

@@ -4,8 +4,8 @@
 import { ruleGroup, type Group } from '../engine/rules';
 import type { Instance } from '../engine/instance';
 import { onceKey } from '../engine/scene';
-import { G, LOOK, O } from '../game/names';
-import { SOUND_TRAMPOLINE } from '../game/sounds';
+import { LOOK, O } from '../game/names';
+import { playEffect, SOUND_TRAMPOLINE } from '../game/sounds';
 
 export const TRAMPOLINE_REST_LOOK = LOOK.trampolineRest;
 export const TRAMPOLINE_BOUNCE_LOOK = LOOK.trampolineBounce;
@@ -55,7 +55,7 @@ export const updateTrampolines: Group = ruleGroup((g) => {
       pad.setFrame(0);
     });
     const boing = SOUND_TRAMPOLINE[r.game.random.int(SOUND_TRAMPOLINE.length - 1)];
-    r.game.services.sound.playSound(boing, false, r.game.globals.num(G.soundVolume), 1);
+    playEffect(r.game, boing);
   });
 
   // Every frame, every pad is handed to the step, which settles the bounces that have played out.

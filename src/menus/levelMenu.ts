@@ -7,7 +7,7 @@ import { Sheet } from '../engine/sheet';
 import { onceKey } from '../engine/scene';
 import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, G, KEY_LEVELS, LEVEL_COUNT, LEVEL_MENU_OBJECTS, LOOK, O, STORE_PROGRESS } from '../game/names';
-import { SOUND_BACKGROUND_MUSIC } from '../game/sounds';
+import { loopBackgroundMusic } from '../game/sounds';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
 import { countStoredStars, hasStoredStar, storedUnlockedLevel, storedVibrationSetting, unlockedLevelOf } from '../game/progress';
@@ -87,7 +87,7 @@ export const prepareLevelMenu: Group = (g) => {
     if (!r.sceneStart()) return;
     const sound = r.game.services.sound;
     if (sound.isChannelPlaying(CHANNEL_BACKGROUND)) return;
-    sound.playMusicOnChannel(CHANNEL_BACKGROUND, SOUND_BACKGROUND_MUSIC, true, r.game.globals.num(G.musicVolume), 1);
+    loopBackgroundMusic(r.game);
   });
   // The shadow starts from the scene's own text; it follows the number later in this same frame.
   g.rule((r) => {

@@ -67,8 +67,14 @@ export const showMenuScore: Group = (g) => {
   });
 };
 
-/** A title-screen button: a press shows its look "2" (and grows `PlayButton`), then clicks; the scene changes when "2" has played. */
-function menuButton(button: string, key: OnceKey, target: string, grows: boolean): Group {
+interface MenuButtonOptions {
+  /** Whether a press also grows the button (`PlayButton` does). */
+  growsWhenPressed?: boolean;
+}
+
+/** A title-screen button: a press shows its look "2" (and may grow it), then clicks; the scene changes when "2" has played. */
+function menuButton(button: string, key: OnceKey, target: string, options: MenuButtonOptions = {}): Group {
+  const grows = options.growsWhenPressed ?? false;
   const press: Group = (g) =>
     g.rule((r) => {
       if (!r.pointerPressed()) return;
@@ -87,9 +93,9 @@ function menuButton(button: string, key: OnceKey, target: string, grows: boolean
   };
 }
 
-export const handlePlayButton = menuButton(PlayButton, PLAY_PRESS, SCENE_LEVEL_MENU, true);
-export const handleSettingButton = menuButton(O.Setting, SETTING_PRESS, SCENE_SETTING, false);
-export const handleInfoButton = menuButton(Info, INFO_PRESS, SCENE_INFO, false);
+export const handlePlayButton = menuButton(PlayButton, PLAY_PRESS, SCENE_LEVEL_MENU, { growsWhenPressed: true });
+export const handleSettingButton = menuButton(O.Setting, SETTING_PRESS, SCENE_SETTING);
+export const handleInfoButton = menuButton(Info, INFO_PRESS, SCENE_INFO);
 
 export const MAIN_MENU_SHEET = new Sheet([
   ['loadStoredVolumes', loadStoredVolumes],

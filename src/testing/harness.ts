@@ -90,6 +90,34 @@ export class Harness {
       stopped: (timedOut) => this.log.add({ kind: 'shake', action: 'stop', timedOut }),
     };
     for (const [pos, v] of Object.entries(options.globals ?? {})) game.globals.set(Number(pos), v);
+    this.scriptRandomDraws();
+  }
+
+  // ---- random draws ----
+  private readonly scripted: { value: number; asked: number[] }[] = [];
+
+  /**
+   * The game's next whole-number random draws give these values, in order
+   * (each must lie in the 0 … n that its rule asks for, else the draw throws);
+   * then the seeded draws go on. Returns the n of each scripted draw, filled
+   * in as the rules draw them.
+   */
+  drawNext(...values: number[]): number[] {
+    const asked: number[] = [];
+    for (const value of values) this.scripted.push({ value, asked });
+    return asked;
+  }
+
+  private scriptRandomDraws(): void {
+    const random = this.game.random;
+    const seeded = random.int.bind(random);
+    random.int = (n: number): number => {
+      const next = this.scripted.shift();
+      if (!next) return seeded(n);
+      next.asked.push(n);
+      if (!(next.value >= 0 && next.value <= Math.floor(n))) throw new Error(`a scripted draw of ${next.value} lies outside the draw's range 0 … ${n}`);
+      return next.value;
+    };
   }
 
   /** Runs n frames of dt seconds each. */

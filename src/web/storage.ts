@@ -92,13 +92,12 @@ export class LocalFileStorage implements StorageService {
   private readonly warn: (message: string) => void;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private warned = false;
-  private readonly detach: () => void;
 
   constructor(store: KeyValueStore | null | undefined = defaultStore(), options: StorageOptions = {}) {
     this.store = store ?? null;
     this.keepBoth = options.keepBoth ?? (() => undefined);
     this.warn = options.warn ?? ((m) => console.warn(m));
-    this.detach = this.listen(options.page === undefined ? defaultPage() : options.page);
+    this.listen(options.page === undefined ? defaultPage() : options.page);
   }
 
   read(file: string, key: string): number | undefined {
@@ -154,12 +153,6 @@ export class LocalFileStorage implements StorageService {
     }
   }
 
-  /** Stops listening to the page (after a last flush). */
-  close(): void {
-    this.flush();
-    this.detach();
-  }
-
   private refused(e: unknown): void {
     if (this.warned) return;
     this.warned = true;
@@ -199,24 +192,16 @@ export class LocalFileStorage implements StorageService {
     }
   }
 
-  private listen(page: StoragePage | null): () => void {
-    if (!page) return () => {};
-    const onStorage = (e: StorageNews) => {
+  private listen(page: StoragePage | null): void {
+    if (!page) return;
+    page.window.addEventListener('storage', (e: StorageNews) => {
       if (e.storageArea && e.storageArea !== this.store) return;
       this.heard(e.key, e.newValue);
-    };
-    const onHide = () => this.flush();
-    const onVisibility = () => {
+    });
+    page.window.addEventListener('pagehide', () => this.flush());
+    page.document.addEventListener('visibilitychange', () => {
       if (page.document.visibilityState === 'hidden') this.flush();
-    };
-    page.window.addEventListener('storage', onStorage);
-    page.window.addEventListener('pagehide', onHide);
-    page.document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      page.window.removeEventListener('storage', onStorage);
-      page.window.removeEventListener('pagehide', onHide);
-      page.document.removeEventListener('visibilitychange', onVisibility);
-    };
+    });
   }
 }
 

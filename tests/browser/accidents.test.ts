@@ -4,16 +4,23 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumForTests, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
 import { PHONE } from './phone';
+import { WRITE_BEHIND_MS } from '../../src/web/storage';
 
 const chromiumPath = chromiumForTests();
 
 const storedFile = (page: Page, file: string) =>
   page.evaluate((f) => JSON.parse(localStorage.getItem(`tilt-maze:${f}`) ?? '{}') as Record<string, unknown>, file);
 
+/** Where a point of the game's screen (game pixels) shows on the page. */
+async function onPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const r = await page.evaluate(() => ({ ...window.__gameRect!(), w: window.__game!.project.width, h: window.__game!.project.height }));
+  return { x: r.left + (x * r.width) / r.w, y: r.top + (y * r.height) / r.h };
+}
+
 /** Taps a point of the game's screen (game pixels). */
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const r = await page.evaluate(() => ({ ...window.__gameRect!(), w: window.__game!.project.width, h: window.__game!.project.height }));
-  await page.touchscreen.tap(r.left + (x * r.width) / r.w, r.top + (y * r.height) / r.h);
+  const p = await onPage(page, x, y);
+  await page.touchscreen.tap(p.x, p.y);
 }
 
 /** The level select's forward arrow. */
@@ -86,13 +93,14 @@ describe.skipIf(!chromiumPath)('accidents in the browser', () => {
     await goTo(b, 'Level menu');
     for (const n of [1, 2, 3]) await winLevel(a, n);
     await goTo(a, 'Level menu');
-    await a.waitForFunction(() => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').unlocked === 4, undefined, { timeout: 3000 });
+    await a.waitForFunction(() => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').unlocked === 4, undefined, { timeout: 10_000 });
     // b, opened before, reads them at once; it steps its level select, and the levels a won stay stored.
-    await b.waitForFunction(() => window.__game!.services.storage.read('progres', 'unlocked') === 4, undefined, { timeout: 3000 });
+    await b.waitForFunction(() => window.__game!.services.storage.read('progres', 'unlocked') === 4, undefined, { timeout: 10_000 });
     await goTo(b, 'Main menu');
     await goTo(b, 'Level menu');
+    await b.waitForTimeout(500);
     await tapAt(b, ...FORWARD);
-    await b.waitForFunction(() => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').levels !== undefined, undefined, { timeout: 3000 });
+    await b.waitForFunction(() => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').levels !== undefined, undefined, { timeout: 10_000 });
     expect(await storedFile(a, 'progres')).toMatchObject({ unlocked: 4, star3: 1 });
     // b finishes level 1 again, knowing less than a did once: the stored progress stays.
     await winLevel(b, 1);
@@ -134,9 +142,43 @@ describe.skipIf(!chromiumPath)('accidents in the browser', () => {
     await page.waitForTimeout(500);
     const shown = Number(await page.evaluate(() => window.__game!.scene.instances('levels')[0].text));
     await tapAt(page, ...BACK);
-    await page.waitForFunction((n) => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').levels === n, shown, { timeout: 3000 });
+    await page.waitForFunction((n) => JSON.parse(localStorage.getItem('tilt-maze:progres') ?? '{}').levels === n, shown, { timeout: 10_000 });
     expect(await storedFile(page, 'progres')).toEqual({ unlocked: 31, levels: shown, star11: 1 });
     expect(await storedFile(page, 'setting')).toMatchObject({ sound: 60, music: 40, vibration: 1 });
+    await page.close();
+  });
+
+  it('a slider drag writes the storage a few times, and a reload right after it keeps the volume', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      const w = window as unknown as { __writes: number };
+      w.__writes = 0;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        w.__writes++;
+        setItem.call(this, key, value);
+      };
+    });
+    await goTo(page, 'Setting');
+    const cdp = await context.newCDPSession(page);
+    const [frames, start] = await page.evaluate(() => [window.__game!.frameCount, performance.now()]);
+    for (let i = 0; i <= 170; i++) {
+      const p = await onPage(page, 200 + i, 420);
+      await cdp.send('Input.dispatchTouchEvent', { type: i === 0 ? 'touchStart' : 'touchMove', touchPoints: [{ x: p.x, y: p.y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const [volume, dragFrames, end, writes] = await page.evaluate(() => [
+      window.__game!.globals.num(1),
+      window.__game!.frameCount,
+      performance.now(),
+      (window as unknown as { __writes: number }).__writes,
+    ]);
+    console.log(`a drag of ${dragFrames - frames} frames in ${Math.round(end - start)} ms wrote the storage ${writes} times`);
+    // Every frame of the drag stores the volume; the storage takes it at most once per wait.
+    expect(writes).toBeLessThanOrEqual(Math.ceil((end - start) / WRITE_BEHIND_MS) + 2);
+    await page.reload();
+    expect((await storedFile(page, 'setting')).sound).toBe(volume);
     await page.close();
   });
 

@@ -116,6 +116,32 @@ export async function waitForScene(page: Page, name: string, timeout = 15_000): 
   );
 }
 
+/** Replaces the running scene by the scene of that name and waits until it runs. */
+export async function openScene(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => window.__game!.requestScene(n), name);
+  await waitForScene(page, name);
+}
+
+/** Puts the ball straight onto the goal, the hole that lies over the pit, and waits for the result screen. */
+export async function rollIntoGoal(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = window.__game!.scene;
+    const pit = s.instances('pit')[0];
+    s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
+  });
+  await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+}
+
+/** The state of the page's audio context ("running", "suspended", …), or "none" before one is made. */
+export async function audioState(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { Howler?: { ctx: AudioContext | null } }).Howler?.ctx?.state ?? 'none');
+}
+
+/** Waits until the page's audio context is in that state. */
+export async function waitForAudio(page: Page, state: AudioContextState): Promise<void> {
+  await page.waitForFunction((st) => (window as unknown as { Howler?: { ctx: AudioContext | null } }).Howler?.ctx?.state === st, state, { polling: 50 });
+}
+
 /** Where the first instance of an object shows on the page (CSS pixels), through its layer's camera. */
 export async function screenPointOf(page: Page, object: string): Promise<{ x: number; y: number } | null> {
   return page.evaluate((name) => {

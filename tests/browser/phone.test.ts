@@ -12,7 +12,21 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/game/names';
 import { decodePng, type Image } from './png';
-import { ballCentre, chromiumForTests, holdTilt, launchChromium, SCREENSHOTS, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
+import {
+  audioState,
+  ballCentre,
+  chromiumForTests,
+  holdTilt,
+  launchChromium,
+  openScene,
+  rollIntoGoal,
+  SCREENSHOTS,
+  screenPointOf,
+  tapObject,
+  useBrowserSuite,
+  waitForAudio,
+  waitForScene,
+} from './browser';
 import { PHONE, playToResult } from './phone';
 
 const chromiumPath = chromiumForTests();
@@ -111,17 +125,11 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     const page = await context.newPage();
     await page.goto(`${suite.served.url}?test`);
     await waitForScene(page, 'Main menu');
-    await page.evaluate(() => window.__game!.requestScene('1'));
-    await waitForScene(page, '1');
+    await openScene(page, '1');
     await page.mouse.click(960, 800);
     await page.waitForTimeout(500);
     const inPlay = await shot(page, 'desktop-level');
-    await page.evaluate(() => {
-      const s = window.__game!.scene;
-      const pit = s.instances('pit')[0];
-      s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
-    });
-    await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+    await rollIntoGoal(page);
     await page.waitForTimeout(1200);
     const result = await shot(page, 'desktop-result');
     // The game's space is 607 px wide in the middle; the strips at both sides, from top to bottom, and the board above the panel.
@@ -134,8 +142,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
   it('the ball\'s shadow falls down and to the right, as the walls\' do, wherever the ball rolls', async () => {
     const page = await phonePage();
     await waitForScene(page, 'Main menu');
-    await page.evaluate(() => window.__game!.requestScene('1'));
-    await waitForScene(page, '1');
+    await openScene(page, '1');
     await page.touchscreen.tap(195, 700);
     const brightness = (img: Image, x: number, y: number) => {
       let sum = 0;
@@ -169,8 +176,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await tapObject(page, 'levels');
     await waitForScene(page, '1');
     await page.touchscreen.tap(195, 700);
-    const audio = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state);
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await waitForAudio(page, 'running');
     await page.evaluate((pos) => {
       const g = window.__game!;
       g.globals.set(pos, 3); // three result screens since the last break
@@ -182,13 +188,13 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await waitForScene(page, 'AdMob');
     // The tab keeps the game's name under the ad, with no scene's name in it.
     expect(await page.title()).toBe('Tilt Maze');
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'suspended');
+    await waitForAudio(page, 'suspended');
     await shot(page, 'ad');
     // The interlude runs its course under the ad; the sound waits for the ad to close.
     await waitForScene(page, '2', 10_000);
-    expect(await audio()).toBe('suspended');
+    expect(await audioState(page)).toBe('suspended');
     await page.click('#ad-interstitial button');
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await waitForAudio(page, 'running');
     expect(await page.evaluate(() => window.__game!.scene.name)).toBe('2');
     expect(await page.title()).toBe('Tilt Maze · Level 2');
     expect(errors).toEqual([]);
@@ -222,13 +228,11 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
   it('while the phone is held sideways the level holds where it was, and goes on when it is upright again', async () => {
     const page = await phonePage();
     await waitForScene(page, 'Main menu');
-    await page.evaluate(() => window.__game!.requestScene('1'));
-    await waitForScene(page, '1');
+    await openScene(page, '1');
     await page.touchscreen.tap(195, 700);
     await holdTilt(page, -3, -2);
     await page.waitForTimeout(400);
-    const audio = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state);
-    await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running');
+    await waitForAudio(page, 'running');
     const sceneFrame = () => page.evaluate(() => ({ frame: window.__game!.scene.frame, scene: window.__game!.scene.name }));
     await page.setViewportSize({ width: 844, height: 390 });
     await page.locator('#turn').waitFor({ state: 'visible' });
@@ -239,7 +243,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await page.waitForTimeout(800);
     expect(await sceneFrame()).toEqual(held);
     expect(await ballCentre(page)).toEqual(ball);
-    expect(await audio()).toBe('suspended');
+    expect(await audioState(page)).toBe('suspended');
     await shot(page, 'sideways-held');
     await page.setViewportSize(PHONE.viewport);
     await page.locator('#turn').waitFor({ state: 'hidden' });
@@ -249,7 +253,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     expect(after.frame).toBeGreaterThan(held.frame + 5);
     expect(await page.evaluate(() => window.__game!.scene.instances('TapToPlay').length)).toBe(0);
     expect(await ballCentre(page)).not.toEqual(ball);
-    expect(await audio()).toBe('running');
+    expect(await audioState(page)).toBe('running');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -265,11 +269,10 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
       await page.goto(`${suite.served.url}?test`);
       await waitForScene(page, 'Main menu');
       await page.waitForTimeout(500);
-      const context = () => page.evaluate(() => (window as unknown as { Howler: { ctx: AudioContext | null } }).Howler.ctx?.state ?? 'none');
-      expect(await context()).toBe('none');
+      expect(await audioState(page)).toBe('none');
       await tapObject(page, 'PlayButton');
       await waitForScene(page, 'Level menu');
-      await page.waitForFunction(() => (window as unknown as { Howler: { ctx: AudioContext | null } }).Howler.ctx?.state === 'running');
+      await waitForAudio(page, 'running');
       expect(warnings.filter((w) => /AudioContext/i.test(w))).toEqual([]);
     } finally {
       await browser.close();

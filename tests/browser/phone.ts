@@ -1,7 +1,7 @@
 // A phone in the browser tests and the README pictures: the profile, and one
 // road from the title through a won level to the level select.
 import type { Page } from 'playwright-core';
-import { holdTilt, tapObject, waitForScene } from './browser';
+import { holdTilt, rollIntoGoal, tapObject, waitForScene } from './browser';
 
 /** A tall phone: touch, device motion, two device pixels to a CSS pixel. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
@@ -27,13 +27,7 @@ export async function playToResult(page: Page, hooks: RoadHooks = {}): Promise<v
   await page.waitForTimeout(900);
   await hooks.inPlay?.();
   await holdTilt(page, 0, 0);
-  // Straight onto the goal: the hole that lies over the pit.
-  await page.evaluate(() => {
-    const s = window.__game!.scene;
-    const pit = s.instances('pit')[0];
-    s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
-  });
-  await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+  await rollIntoGoal(page);
   await page.waitForTimeout(700);
   await hooks.atResult?.();
   await page.waitForTimeout(1200);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef, ObjectDef } from '../../src/engine/data';
-import { MAX_FRAME_SECONDS } from '../../src/engine/game';
+import { MAX_STEP_SECONDS } from '../../src/engine/game';
 import { MAX_SUB_STEPS } from '../../src/engine/physics';
 import { ProjectDataError } from '../../src/engine/project';
 import { boundedMotion, MOTION_LIMIT } from '../../src/engine/services';
@@ -26,7 +26,7 @@ describe('frames of odd durations', () => {
       h.step(1, dt);
       expect(h.game.frameCount).toBe(frame + 1);
       expect(h.scene.dt).toBeGreaterThanOrEqual(0);
-      expect(h.scene.dt).toBeLessThanOrEqual(MAX_FRAME_SECONDS);
+      expect(h.scene.dt).toBeLessThanOrEqual(MAX_STEP_SECONDS);
       const b = h.first(O.ball)!;
       expect(finite(b.x, b.y, b.angle, h.scene.time, h.scene.physics.gravity.x, h.scene.physics.gravity.y)).toBe(true);
       // and the next ordinary frames still roll the ball

@@ -199,6 +199,21 @@ describe('picking', () => {
     expect(res).toEqual({ box: [100], disc: [105], notBox: [0, 200] });
   });
 
+  it('centre distance keeps both sides, each instance that has a partner in reach', () => {
+    const res: Record<string, number[]> = {};
+    const near = [{ object: 'box', x: 0, y: 0 }, { object: 'box', x: 300, y: 0 }, { object: 'box', x: 600, y: 0 }, { object: 'disc', x: 900, y: 0 }, { object: 'disc', x: 620, y: 0 }, { object: 'disc', x: 20, y: 0 }];
+    const { game } = fixtureGame(fixtureProject([{ name: 's', layout: near }]), {
+      level: (g) =>
+        g.rule((r) => {
+          r.near('box', 'disc', 36);
+          res.box = r.pick('box').map((b) => b.x);
+          res.disc = r.pick('disc').map((d) => d.x);
+        }),
+    });
+    game.step(F);
+    expect(res).toEqual({ box: [0, 600], disc: [620, 20] });
+  });
+
   it('centre distance counts exactly the distance', () => {
     const res: boolean[] = [];
     const { game } = fixtureGame(

@@ -1,7 +1,7 @@
 // The board itself: planks of warm wood for the floor, raised walls of dark
 // wood, wedges, doors and brass screws, and the holes with the goal pit under
 // its hole. Lit from the top left.
-import { LEVEL_OWN_OBJECTS, O } from '../../game/names';
+import { LEVEL_OWN_OBJECTS, LOOK, O } from '../../game/names';
 import {
   centre,
   circlePath,
@@ -270,7 +270,7 @@ const paintTrou: Painter = (ctx, k) => {
 const paintPit: Painter = (ctx, k) => {
   const { cx, cy, s } = centre(k);
   const R = s / 2;
-  const finish = k.animation === 'finish';
+  const finish = k.animation === LOOK.pitFinish;
   const t = finish ? progress(k.frame, k.frameCount) : 0;
   const pulse = finish ? 1 : 0.5 + 0.5 * Math.cos(cycle(k.frame, k.frameCount) * TAU);
   // Glow around the ring.

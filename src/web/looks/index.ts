@@ -1,6 +1,17 @@
 // How every object of the game looks, drawn with the 2D canvas at run time:
 // no image files. The renderer asks for one animation frame at a time and
 // caches the result, so every look is a pure function of its key.
+import {
+  INFO_OBJECTS,
+  LEVEL_MENU_OBJECTS,
+  MAIN_MENU_OBJECTS,
+  O,
+  SCENE_INFO,
+  SCENE_LEVEL_MENU,
+  SCENE_MAIN_MENU,
+  SCENE_SETTING,
+  SETTING_OBJECTS,
+} from '../../game/names';
 import { FLOOR_WOOD, paintFloorInSteps } from './floor';
 import { LEVEL_LOOKS, paintNothing } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
@@ -19,17 +30,17 @@ export interface LookKey {
 
 /** Text objects are drawn by the renderer from their text settings; their look paints nothing. */
 const TEXT_LOOKS = [
-  'information',
-  'NewObject',
-  'NewObject2',
-  'scoretext',
-  'score',
-  'levels',
-  'levelShadow',
-  'SoundText',
-  'MusicText',
-  'SettingTitle',
-  'InfoTitle',
+  O.information,
+  O.NewObject,
+  O.NewObject2,
+  O.scoretext,
+  MAIN_MENU_OBJECTS.score,
+  LEVEL_MENU_OBJECTS.levels,
+  LEVEL_MENU_OBJECTS.levelShadow,
+  SETTING_OBJECTS.SoundText,
+  SETTING_OBJECTS.MusicText,
+  SETTING_OBJECTS.SettingTitle,
+  INFO_OBJECTS.InfoTitle,
 ];
 
 const PAINTERS: ReadonlyMap<string, Painter> = new Map<string, Painter>([
@@ -68,16 +79,16 @@ export interface LookShadow {
 
 const WALL_SHADOW: LookShadow = { dx: 5, dy: 8, blur: 10, alpha: 0.6 };
 const SHADOWS: ReadonlyMap<string, LookShadow> = new Map([
-  ['boundary', WALL_SHADOW],
-  ['board2d1', WALL_SHADOW],
-  ['board2d2', WALL_SHADOW],
-  ['board3d2', { dx: 7, dy: 11, blur: 13, alpha: 0.65 }],
-  ['tri', WALL_SHADOW],
-  ['doar', WALL_SHADOW],
-  ['doar2', WALL_SHADOW],
-  ['box', { dx: 3, dy: 5, blur: 6, alpha: 0.45 }],
-  ['elevator', { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
-  ['elevator2', { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
+  [O.boundary, WALL_SHADOW],
+  [O.board2d1, WALL_SHADOW],
+  [O.board2d2, WALL_SHADOW],
+  [O.board3d2, { dx: 7, dy: 11, blur: 13, alpha: 0.65 }],
+  [O.tri, WALL_SHADOW],
+  [O.doar, WALL_SHADOW],
+  [O.doar2, WALL_SHADOW],
+  [O.box, { dx: 3, dy: 5, blur: 6, alpha: 0.45 }],
+  [O.elevator, { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
+  [O.elevator2, { dx: 3, dy: 5, blur: 7, alpha: 0.45 }],
 ]);
 
 /**
@@ -96,7 +107,7 @@ export function lookShadow(look: string): LookShadow | null {
  * light (game pixels). The ball's shadow is one: whatever way the rules turn
  * it, and whichever camera its layer has, it falls down and to the right.
  */
-const CAST_BY_LIGHT: ReadonlyMap<string, { dx: number; dy: number }> = new Map([['ballShadow', { dx: 6, dy: 9.6 }]]);
+const CAST_BY_LIGHT: ReadonlyMap<string, { dx: number; dy: number }> = new Map([[O.ballShadow, { dx: 6, dy: 9.6 }]]);
 
 export function lookCastByLight(look: string): { dx: number; dy: number } | null {
   return CAST_BY_LIGHT.get(look) ?? null;
@@ -106,7 +117,7 @@ export function lookCastByLight(look: string): { dx: number; dy: number } | null
  * Texts that show a count carry the badge of what they count before them, the
  * pair centred where the text stands: the title's score line, a star.
  */
-const TEXT_BADGES: ReadonlyMap<string, string> = new Map([['score', 'stars']]);
+const TEXT_BADGES: ReadonlyMap<string, string> = new Map([[MAIN_MENU_OBJECTS.score, O.stars]]);
 
 /** The look painted before a text of this look, or null. */
 export function lookTextBadge(look: string): string | null {
@@ -118,14 +129,14 @@ export function lookTextBadge(look: string): string | null {
  * board and the margins around it as one, on a window of any shape, so the
  * renderer grows it to reach the window's corners.
  */
-const COVERS_WINDOW = new Set(['Fade']);
+const COVERS_WINDOW = new Set<string>([O.Fade]);
 
 export function lookCoversWindow(look: string): boolean {
   return COVERS_WINDOW.has(look);
 }
 
 /** Looks that the rules show far above their size (fireworks grow up to nine times). */
-const SHOWN_LARGE = new Set(['salut']);
+const SHOWN_LARGE = new Set<string>([O.salut]);
 
 /**
  * How many times its size a look is painted at, for an instance shown at
@@ -201,7 +212,7 @@ export function paintLook(ctx: CanvasRenderingContext2D, key: LookKey, report: P
 
 // ---- backgrounds ------------------------------------------------------------
 
-const MENU_SCENES = ['Main menu', 'Level menu', 'Setting', 'Info'];
+const MENU_SCENES = [SCENE_MAIN_MENU, SCENE_LEVEL_MENU, SCENE_SETTING, SCENE_INFO];
 const MENU_WOOD = hex('#4a2e1c');
 
 /** A part of the plane in game pixels. */
@@ -232,7 +243,7 @@ function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colou
     [1, 'rgba(10,4,0,0.55)'],
   ]);
   ctx.fillRect(o.x, o.y, o.width, o.height);
-  if (scene === 'Setting') {
+  if (scene === SCENE_SETTING) {
     // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
     const sx = w / 720;
     const sy = h / 1280;

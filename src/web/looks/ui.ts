@@ -1,6 +1,7 @@
 // The looks of the interface: buttons with their pressed looks, the result
 // panel, the start prompt, the level icons, the menu pieces (title, sliders,
 // switch), the falling flakes and the fireworks.
+import { LEVEL_MENU_OBJECTS, LOOK, MAIN_MENU_OBJECTS, O, SETTING_OBJECTS } from '../../game/names';
 import type { LookKey } from './index';
 import {
   TAU,
@@ -708,7 +709,7 @@ const paintKnob: Painter = (ctx, k) => {
 /** The vibration switch: "on" green with the knob right, "off" grey with it left. */
 const paintVibrationIcon: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
-  const on = k.animation !== 'off';
+  const on = k.animation !== LOOK.switchOff;
   const m = 4;
   const ph = h - m * 2 - 4;
   const r = ph / 2;
@@ -870,27 +871,27 @@ const paintSalut: Painter = (ctx, k) => {
 };
 
 export const UI_LOOKS: Record<string, Painter> = {
-  return: iconButton({ face: ORANGE, icon: restartIcon, pressedLooks: ['1'] }),
-  MainMenu: iconButton({ face: BLUE, icon: gridIcon, pressedLooks: ['1'] }),
-  next: paintNext,
-  old: iconButton({ face: GREEN, icon: arrowIcon(-1), pressedLooks: ['1'] }),
-  menu: iconButton({ face: WOOD_BUTTON, icon: barsIcon, pressedLooks: ['1'] }),
-  BackSetting: iconButton({ face: RED, icon: backIcon, pressedLooks: ['1'] }),
-  Instagram: iconButton({ face: hex('#d9487a'), icon: cameraIcon, pressedLooks: [] }),
-  PlayButton: textButton(GREEN, 'PLAY', playIcon),
-  Setting: textButton(BLUE, 'SETTINGS', gearIcon),
-  Info: textButton(hex('#8a55c9'), 'INFO', infoIcon),
-  GameName: paintGameName,
-  victory: paintVictory,
-  TapToPlay: paintTapToPlay,
-  IconLevel1: paintIconLevel,
-  SoundLine: paintSliderLine,
-  MusicLine: paintSliderLine,
-  SoundSroll: paintKnob,
-  MusicSkroll: paintKnob,
-  VibrationIcon: paintVibrationIcon,
-  ch1: paintFlake,
-  salut: paintSalut,
+  [O.return]: iconButton({ face: ORANGE, icon: restartIcon, pressedLooks: ['1'] }),
+  [O.MainMenu]: iconButton({ face: BLUE, icon: gridIcon, pressedLooks: ['1'] }),
+  [O.next]: paintNext,
+  [LEVEL_MENU_OBJECTS.old]: iconButton({ face: GREEN, icon: arrowIcon(-1), pressedLooks: ['1'] }),
+  [O.menu]: iconButton({ face: WOOD_BUTTON, icon: barsIcon, pressedLooks: ['1'] }),
+  [O.BackSetting]: iconButton({ face: RED, icon: backIcon, pressedLooks: ['1'] }),
+  [MAIN_MENU_OBJECTS.Instagram]: iconButton({ face: hex('#d9487a'), icon: cameraIcon, pressedLooks: [] }),
+  [MAIN_MENU_OBJECTS.PlayButton]: textButton(GREEN, 'PLAY', playIcon),
+  [O.Setting]: textButton(BLUE, 'SETTINGS', gearIcon),
+  [MAIN_MENU_OBJECTS.Info]: textButton(hex('#8a55c9'), 'INFO', infoIcon),
+  [MAIN_MENU_OBJECTS.GameName]: paintGameName,
+  [O.victory]: paintVictory,
+  [O.TapToPlay]: paintTapToPlay,
+  [O.IconLevel1]: paintIconLevel,
+  [SETTING_OBJECTS.SoundLine]: paintSliderLine,
+  [SETTING_OBJECTS.MusicLine]: paintSliderLine,
+  [SETTING_OBJECTS.SoundSroll]: paintKnob,
+  [SETTING_OBJECTS.MusicSkroll]: paintKnob,
+  [SETTING_OBJECTS.VibrationIcon]: paintVibrationIcon,
+  [O.ch1]: paintFlake,
+  [O.salut]: paintSalut,
 };
 
 /** Rounded neutral plate for a look nobody has drawn. */

@@ -75,4 +75,17 @@ describe('breakable boxes', () => {
     expect(h.instances(O.box).map((b) => b.animationName)).toEqual(['2']);
     expect(bumps(h)).toBe(0);
   });
+
+  it('a ball whose hit box only meets a box along an edge does not hit it; a frame of that between two overlaps ends the run', () => {
+    // Square hit boxes, and before the start tap the physics touches nothing: the hit boxes alone decide.
+    const touching = 600 - 32 - 22;
+    const h = furnished([at(O.box, 360, 600), at(O.ball, 360, touching)], { objects: { ball: { hitbox: 'box' } } });
+    const seen: [string, number][] = [];
+    for (const y of [touching, touching + 1, touching, touching + 1]) {
+      ball(h).setPosition(360, y);
+      h.step();
+      seen.push([h.first(O.box)!.animationName, bumps(h)]);
+    }
+    expect(seen).toEqual([['0', 0], ['1', 1], ['1', 1], ['2', 2]]);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { polygonsOverlap } from '../../../src/engine/geometry';
+import type { Instance } from '../../../src/engine/instance';
 import { startGame } from '../../../src/testing/harness';
 import { LEVEL_COUNT, O } from '../../../src/game/names';
 import { elevatorSwingOverlaps, type Footprint } from '../../../src/level/elevators';
@@ -97,6 +98,20 @@ describe('elevators', () => {
   });
 });
 
+describe('an elevator contact', () => {
+  it('counts a ball whose hit box only meets the elevator along an edge', () => {
+    // Square hit boxes, and before the start tap the physics touches nothing: the hit boxes alone decide.
+    const h = furnished([at(O.elevator, 360, 600), at(O.ball, 360, 600 - 16 - 22)], { objects: { ball: { hitbox: 'box' } } });
+    h.step();
+    expect(bumps(h)).toBe(1);
+    ball(h).setPosition(360, 600 - 16 - 22 - 1);
+    h.step();
+    ball(h).setPosition(360, 600 - 16 - 22);
+    h.step();
+    expect(bumps(h)).toBe(2);
+  });
+});
+
 describe("an elevator's swing against the solids around it", () => {
   // A straight elevator's body spans 280..440 × 584..616 and swings 70 px to each side: 210..510.
   const ELEVATOR: Footprint = { x: 280, y: 584, w: 160, h: 32 };
@@ -123,44 +138,45 @@ describe("an elevator's swing against the solids around it", () => {
 describe('an elevator pressing the ball against a wall', () => {
   // The swing ends 20 px short of a 20 px wall: less room than the ball needs.
   // The elevator gives way, waiting where it stands until its swing comes back.
-  const SPEEDS = [125, 250, 500];
-  it.each(SPEEDS)('sideways at %s: the ball stays on its side of the wall for 10 s', (speed) => {
-    // swing 210..510 ; the wall's face at 530
-    const h = playing([at(O.elevator, 360, 640), at(O.boundary, 530, 540, '', { width: 20, height: 200 }), at(O.ball, 500, 640)]);
-    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(-70, speed, 0, 0)));
-    h.tilt(-9.8, 0); // the ball rolls toward the wall
+  // Sideways, the swing 210..510 toward a wall whose face stands at 530; up and
+  // down, an elevator turned half round (the rules leave its swing to the test),
+  // 570..710 over a floor at 730. The tilt rolls the ball toward the wall.
+  const SWINGS = {
+    sideways: {
+      layout: [at(O.elevator, 360, 640), at(O.boundary, 530, 540, '', { width: 20, height: 200 }), at(O.ball, 500, 640)],
+      swing: (speed: number): [number, number, number, number] => [-70, speed, 0, 0],
+      tilt: [-9.8, 0] as [number, number],
+      along: (i: Instance) => i.centreX,
+      end: 80,
+      face: 530,
+    },
+    'up and down': {
+      layout: [at(O.elevator, 360, 640, '', { angle: 180 }), at(O.boundary, 200, 730, '', { width: 320, height: 20 }), at(O.ball, 360, 700)],
+      swing: (speed: number): [number, number, number, number] => [0, 0, 70, speed],
+      tilt: [0, 9.8] as [number, number],
+      along: (i: Instance) => i.centreY,
+      end: 16,
+      face: 730,
+    },
+  };
+  const CASES = (['sideways', 'up and down'] as const).flatMap((way) => [125, 250, 500].map((speed) => ({ way, speed })));
+  it.each(CASES)('$way at $speed: the ball stays on its side of the wall for 10 s', ({ way, speed }) => {
+    const s = SWINGS[way];
+    const h = playing(s.layout);
+    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(...s.swing(speed))));
+    h.tilt(...s.tilt);
     const b = ball(h);
     const e = h.first(O.elevator)!;
     let deepest = -Infinity;
     let closest = Infinity;
     for (let i = 0; i < 600; i++) {
       h.step();
-      deepest = Math.max(deepest, b.centreX + 22 - 530);
-      closest = Math.min(closest, 530 - (e.centreX + 80));
+      deepest = Math.max(deepest, s.along(b) + 22 - s.face);
+      closest = Math.min(closest, s.face - (s.along(e) + s.end));
     }
     // pressed hard: the elevator came within a ball's width of the wall, and the ball never went in
     expect(closest).toBeLessThan(46);
     expect(deepest).toBeLessThan(1);
-    expect(b.centreX).toBeLessThan(530);
-  });
-
-  it.each(SPEEDS)('up and down at %s: the ball stays on its side of the floor for 10 s', (speed) => {
-    // turned half round, so the rules leave its swing to the test: 570..710 over a floor at 730
-    const h = playing([at(O.elevator, 360, 640, '', { angle: 180 }), at(O.boundary, 200, 730, '', { width: 320, height: 20 }), at(O.ball, 360, 700)]);
-    h.probe({ after: 'moveElevators' }, (r) => r.each(O.elevator, (e) => e.setSine(0, 0, 70, speed)));
-    h.tilt(0, 9.8); // the ball rolls toward the floor
-    const b = ball(h);
-    const e = h.first(O.elevator)!;
-    let deepest = -Infinity;
-    let closest = Infinity;
-    for (let i = 0; i < 600; i++) {
-      h.step();
-      deepest = Math.max(deepest, b.centreY + 22 - 730);
-      closest = Math.min(closest, 730 - (e.centreY + 16));
-    }
-    expect(closest).toBeLessThan(46);
-    expect(deepest).toBeLessThan(1);
-    expect(b.centreY).toBeLessThan(730);
   });
 
   it('once the ball is gone, the elevator it waited at is back on its own swing', () => {

@@ -57,4 +57,20 @@ describe('portals', () => {
     expect(ball(h).centreY).toBeLessThan(450);
     expect(portalSounds(h)).toHaveLength(0);
   });
+
+  it.each([
+    { entry: 0, exits: 2, out: 0 },
+    { entry: 1, exits: 2, out: 1 },
+    { entry: 2, exits: 2, out: 1 },
+  ])('the portal1 at place $entry of the level\'s order sends the ball out of portal2 number $out of $exits', ({ entry, exits, out }) => {
+    const layout = [at(O.portal1, 150, 300), at(O.portal1, 360, 300), at(O.portal1, 570, 300), at(O.ball, 360, 700)];
+    for (let i = 0; i < exits; i++) layout.push(at(O.portal2, 200 + 300 * i, 1000));
+    const h = playing(layout);
+    const target = h.instances(O.portal2)[out];
+    const from = h.instances(O.portal1)[entry];
+    ball(h).setPosition(from.centreX, from.centreY);
+    h.step();
+    expect(Math.hypot(ball(h).centreX - target.centreX, ball(h).centreY - target.centreY)).toBeLessThan(5);
+  });
 });
+

@@ -74,6 +74,36 @@ describe('shock pads', () => {
     ]);
   });
 
+  it('spark each bolt at offsets drawn from the whole of 0 … 32, less 48, on each axis', () => {
+    const h = level([at('shok', PAD.x, PAD.y), at('ball', 360, 1000)]);
+    h.step();
+    const offsets: [number, number][] = [];
+    const asked: number[][] = [];
+    for (const [dx, dy] of [[0, 32], [32, 0], [16, 16]]) {
+      asked.push(h.drawNext(dx, dy));
+      ball(h).setPosition(PAD.x + 10, PAD.y + 5);
+      h.step();
+      const bolt = bolts(h)[bolts(h).length - 1];
+      offsets.push([bolt.x - (PAD.x + 10), bolt.y - (PAD.y + 5)]);
+      ball(h).setPosition(360, 1000);
+      h.step();
+    }
+    expect(asked).toEqual([[32, 32], [32, 32], [32, 32]]);
+    expect(offsets).toEqual([[-48, -16], [-16, -48], [-32, -32]]);
+  });
+
+  it('start each pad on a draw from 0 to the last frame of its animation', () => {
+    const h = level([at('shok', 100, 300), at('shok', 300, 300), at('ball', 360, 1000)]);
+    const asked = h.drawNext(26, 0);
+    h.step(1, 0);
+    const pads = h.instances(O.shok);
+    expect(pads.map((p) => p.frame)).toEqual([26, 0]);
+    expect(asked).toEqual([26, 26]);
+    // 26 is the pad's last frame: one more would stop there too
+    pads[0].setFrame(27);
+    expect(pads[0].frame).toBe(26);
+  });
+
   it('leave bolts turning toward (0, 0) with no length once there is no ball', () => {
     const h = level([at('lightning', 300, 300, '3d')]);
     h.step();

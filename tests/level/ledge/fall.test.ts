@@ -148,6 +148,28 @@ describe('falls with several balls and trap floors', () => {
     expect(ball(h).x).toBeCloseTo(370 + 120 * FRAME, 9);
   });
 
+  it.each([
+    { newcomer: 'second', pulledToward: 'the first' },
+    { newcomer: 'first', pulledToward: 'the newcomer' },
+  ])('pauses an open trap floor that comes in reach during a fall, the $newcomer in the scene: the pull goes toward $pulledToward', ({ newcomer }) => {
+    const first = newcomer === 'first';
+    const h = trapLevel(first ? [ledgeAt(600, 900), ledgeAt(300, 300), at('ball', 360, 900)] : [ledgeAt(300, 300), ledgeAt(600, 900), at('ball', 360, 900)]);
+    h.step();
+    const [falling, coming] = first ? [ledges(h)[1], ledges(h)[0]] : [ledges(h)[0], ledges(h)[1]];
+    falling.setFrame(12);
+    coming.setFrame(3);
+    ball(h).setPosition(320, 300);
+    h.step(3);
+    expect([falling.paused, coming.paused]).toEqual([true, false]);
+    coming.setPosition(345, 300);
+    coming.setFrame(14);
+    const x = ball(h).x;
+    h.step();
+    expect(coming.paused).toBe(true);
+    // the first of the open trap floors in reach, in the scene's order, draws the ball
+    expect(Math.sign(ball(h).x - x)).toBe(first ? 1 : -1);
+  });
+
   it('takes a ball near only a closed trap floor along, but ends the attempt for the ball over the open one alone', () => {
     const h = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 12, 3);
     const [over, beside] = h.instances(O.ball);

@@ -105,12 +105,22 @@ describe('a ball near a trap floor', () => {
     expect(h.instances(O.sh0)).toHaveLength(2);
   });
 
+  it('splashes at the first trap floor on frames 7 to 10, past an open one before it in the scene', () => {
+    const h = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 900)]), 12, 8);
+    ball(h).setPosition(370, 300);
+    h.step(1, 0);
+    expect(h.instances(O.sh0).map((s) => [s.x, s.y])).toEqual([[340, 300]]);
+  });
+
   it('makes one splash for two trap floors, at the first in the scene, and one for two balls each at its own', () => {
-    const two = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 300)]), 8, 7);
+    // The balls come in after the first frame, whose drawn start frames could splash on their own.
+    const two = onFrames(trapLevel([ledgeAt(400, 300), ledgeAt(340, 300), at('ball', 370, 900)]), 8, 7);
+    ball(two).setPosition(370, 300);
     two.step(1, 0);
     expect(two.instances(O.sh0).map((s) => [s.x, s.y])).toEqual([[400, 300]]);
 
-    const pairs = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 310), at('ball', 500, 310)]), 7);
+    const pairs = onFrames(trapLevel([ledgeAt(200, 300), ledgeAt(500, 300), at('ball', 200, 900), at('ball', 500, 900)]), 7);
+    pairs.instances(O.ball).forEach((b, i) => b.setPosition(i === 0 ? 200 : 500, 310));
     pairs.step(5);
     expect(pairs.instances(O.sh0)).toHaveLength(1);
   });
