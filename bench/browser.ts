@@ -108,24 +108,41 @@ const shown = (page: Page, name: string) =>
  * Enters every scene from the page, twice over, and takes the longest frame
  * gap in the frames that follow each entry.
  */
-async function tour(page: Page, scenes: string[], rounds: number): Promise<{ name: string; round: number; gap: number }[]> {
+async function tour(page: Page, scenes: string[], rounds: number): Promise<{ name: string; round: number; gap: number; work: number }[]> {
+  // Each frame's own work on the page's main thread (the game's step, the painting, the drawing),
+  // timed around every animation-frame callback: a busy machine stretches the gaps far more than it.
+  await page.evaluate(`(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    window.__worstWork = 0;
+    window.requestAnimationFrame = (cb) => raf((t) => {
+      const t0 = performance.now();
+      cb(t);
+      window.__worstWork = Math.max(window.__worstWork, performance.now() - t0);
+    });
+  })()`);
   // Page scripts go as text: the bench's own compiler would wrap named functions in helpers the page lacks.
   const enter = (name: string) =>
     page.evaluate(`new Promise((resolve) => {
       let last = performance.now();
       let worst = 0;
       let frames = 0;
+      window.__worstWork = 0;
       window.__game.requestScene(${JSON.stringify(name)});
       function tick(t) {
         worst = Math.max(worst, t - last);
         last = t;
         if (++frames < 24) requestAnimationFrame(tick);
-        else resolve(worst);
+        else resolve([worst, window.__worstWork]);
       }
       requestAnimationFrame(tick);
-    })`) as Promise<number>;
-  const out: { name: string; round: number; gap: number }[] = [];
-  for (let round = 0; round < rounds; round++) for (const name of scenes) out.push({ name, round, gap: await enter(name) });
+    })`) as Promise<[number, number]>;
+  const out: { name: string; round: number; gap: number; work: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const name of scenes) {
+      const [gap, work] = await enter(name);
+      out.push({ name, round, gap, work });
+    }
+  }
   return out;
 }
 
@@ -236,17 +253,24 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         await page.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
         const entries = await tour(page, scenes, 2);
         const store = (await page.evaluate(`window.__textureStore?.()`)) as { count: number; pixels: number; budget: number } | undefined;
-        const worst = (list: typeof entries) => list.reduce((w, e) => (e.gap > w.gap ? e : w), { name: '', round: 0, gap: 0 });
-        const f = worst(entries.filter((e) => e.round === 0));
+        const worst = (list: typeof entries) => list.reduce((w, e) => (e.gap > w.gap ? e : w), { name: '', round: 0, gap: 0, work: 0 });
+        const busiest = (list: typeof entries) => list.reduce((w, e) => (e.work > w.work ? e : w), { name: '', round: 0, gap: 0, work: 0 });
+        const first = entries.filter((e) => e.round === 0);
         const again = entries.filter((e) => e.round === 1);
+        const f = worst(first);
         const r = worst(again);
         const early = worst(again.slice(0, 30));
+        const [fw, rw] = [busiest(first), busiest(again)];
         figure(`${profile}: longest frame gap entering a scene the first time, tour of ${scenes.length} (worst: "${f.name}")`, f.gap, 100, msText);
         figure(
-          `${profile}: longest frame gap entering a scene again, second tour (worst: "${r.name}"; over its first 30 scenes ${msText(early.gap)})`,
+          `${profile}: longest frame gap entering a scene again, second tour (worst: "${r.name}"; ${again.filter((e) => e.gap > 34).length} of ${again.length} over 34 ms; over its first 30 scenes ${msText(early.gap)})`,
           r.gap,
           34,
           msText,
+        );
+        console.log(
+          `${profile}: longest frame's own work on the main thread: first tour ${msText(fw.work)} ("${fw.name}"), second tour ${msText(rw.work)} ("${rw.name}"); ` +
+            `median frame gap on entries ${msText(median(entries.map((e) => e.gap)))}`,
         );
         if (store) {
           console.log(`${profile}: the looks' texture store after the tours: ${store.count} textures, ${(store.pixels / 1e6).toFixed(1)} M pixels (bound ${(store.budget / 1e6).toFixed(1)} M pixels, about ${((store.budget * 4) / 2 ** 20).toFixed(0)} MB)`);

@@ -35,7 +35,7 @@ declare global {
     /** Where the game's space shows on the page (test pages only). */
     __gameRect?: () => { left: number; top: number; width: number; height: number };
     /** What the looks' texture store holds, and its bound in device pixels (test pages only). */
-    __textureStore?: () => { count: number; pixels: number; budget: number };
+    __textureStore?: () => { count: number; pixels: number; budget: number; painted: number };
   }
 }
 
@@ -127,7 +127,7 @@ async function boot(): Promise<void> {
     window.__game = game;
     window.__paintFailures = () => ({ count: renderer.paintFailureCount, first: [...renderer.paintFailures] });
     window.__gameRect = () => renderer.gameRect();
-    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget });
+    window.__textureStore = () => ({ count: renderer.textures.size, pixels: renderer.textures.totalPixels, budget: renderer.textures.pixelBudget, painted: renderer.textures.painted });
   }
 
   attachPointer(canvas, game.input, {

@@ -11,12 +11,19 @@ import { paintText, textLines, textPadding } from './text';
 import { clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
-/** Painting time a frame may spend on new looks (one is always painted), in ms. */
-const PAINT_BUDGET_MS = 20;
+/**
+ * Time a frame may spend painting new looks and handing them to the GPU (one
+ * is always painted), in ms: with the drawing itself, a frame that paints stays
+ * within two screen refreshes.
+ */
+const PAINT_BUDGET_MS = 12;
 /** The room between a text's badge and the text, in character sizes. */
 const BADGE_GAP = 0.25;
-/** Frames in a row that may wait for looks before one paints all it needs. */
-const MAX_WAITED_FRAMES = 8;
+/**
+ * Frames in a row that may wait for looks before one paints all it needs (half
+ * a second: a level's floor, walls and shadows take a dozen frames or so).
+ */
+const MAX_WAITED_FRAMES = 30;
 
 interface Node {
   sprite: Sprite;
@@ -77,6 +84,7 @@ export class SceneRenderer {
   ) {
     this.root.addChild(this.background);
     this.textures.onPaintFailure = this.reportFailure;
+    this.textures.upload = (texture) => pixi.texture.initSource(texture.source);
   }
 
   static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
@@ -238,7 +246,8 @@ export class SceneRenderer {
     const colour = scene.type.background;
     const o = this.surround;
     const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
-    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o));
+    // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
+    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false });
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.position.set(o.x, o.y);
     this.background.width = o.width;

@@ -1,6 +1,7 @@
 // Textures painted on canvases, cached by key. Each texture is painted once
-// at the screen's pixel density; the least recently used ones go when the
-// total passes a budget, never one used in the frame being drawn.
+// at the screen's pixel density and handed to the GPU within the frame's
+// painting allowance; the least recently used ones go when the total passes a
+// budget, never one used in the frame being drawn.
 import { CanvasSource, Texture } from 'pixi.js';
 import { warnPaintFailure, type PaintFailureReport } from './looks';
 
@@ -26,7 +27,15 @@ interface Pending {
   ctx: CanvasRenderingContext2D;
   steps: Iterator<unknown, unknown, undefined>;
   density: number;
+  mipmaps: boolean;
+  /** Every step is done: what is left is handing it to the GPU. */
+  painted: boolean;
   lastUsed: number;
+}
+
+/** How a texture is kept: `mipmaps` false for one that is never shown smaller than painted. */
+export interface TextureOptions {
+  mipmaps?: boolean;
 }
 
 /**
@@ -51,6 +60,12 @@ export class TextureCache {
   painted = 0;
   /** Hears of a painting that threw; the texture keeps what was painted before it. */
   onPaintFailure: PaintFailureReport = warnPaintFailure;
+  /**
+   * Hands a new texture to the GPU. Done as it is painted, the upload counts
+   * in the frame's allowance, instead of landing all at once in the frame
+   * that first shows a scene.
+   */
+  upload: ((texture: Texture) => void) | null = null;
 
   constructor(
     private _density = 1,
@@ -106,7 +121,7 @@ export class TextureCache {
    * The texture of a key: a width × height area (game pixels) painted by
    * `paint` on a canvas scaled for the density. Undefined for an empty area.
    */
-  get(key: string, width: number, height: number, paint: Painter): Texture | undefined {
+  get(key: string, width: number, height: number, paint: Painter, options: TextureOptions = {}): Texture | undefined {
     const hit = this.entries.get(key);
     if (hit) {
       hit.lastUsed = this.frame;
@@ -136,14 +151,15 @@ export class TextureCache {
     } catch (e) {
       this.onPaintFailure(`"${key}"`, e);
     }
+    const mipmaps = options.mipmaps ?? true;
     if (steps && typeof steps.next === 'function') {
-      const going: Pending = { canvas, ctx, steps, density: d, lastUsed: this.frame };
+      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame };
       this.pending.set(key, going);
       return this.paintSteps(key, going);
     }
     flush(ctx);
     this.paintedThisFrame++;
-    return this.finish(key, canvas, d);
+    return this.finish(key, canvas, d, mipmaps);
   }
 
   /** Whether this frame's allowance is spent (nothing new is painted past it; a frame always gets one). */
@@ -151,12 +167,21 @@ export class TextureCache {
     return this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs;
   }
 
-  /** Runs a stepped painting on while the frame's allowance lasts; its texture once the last step is done. */
+  /**
+   * Runs a stepped painting on while the frame's allowance lasts; its texture
+   * once the last step is done. Handing a large canvas to the GPU is a step of
+   * its own, so it waits for a frame with room for it.
+   */
   private paintSteps(key: string, going: Pending): Texture | undefined {
     for (;;) {
       if (this.overBudget()) {
         this.waited = true;
         return undefined;
+      }
+      if (going.painted) {
+        this.pending.delete(key);
+        this.paintedThisFrame++;
+        return this.finish(key, going.canvas, going.density, going.mipmaps);
       }
       let done = true;
       try {
@@ -166,18 +191,21 @@ export class TextureCache {
       }
       flush(going.ctx);
       this.paintedThisFrame++;
-      if (done) {
-        this.pending.delete(key);
-        return this.finish(key, going.canvas, going.density);
-      }
+      going.painted = done;
     }
   }
 
   /** Makes the texture of a painted canvas and keeps it under its key. */
-  private finish(key: string, canvas: HTMLCanvasElement, d: number): Texture {
+  private finish(key: string, canvas: HTMLCanvasElement, d: number, mipmaps: boolean): Texture {
     const texture = new Texture({
-      source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: true, scaleMode: 'linear' }),
+      source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: mipmaps, scaleMode: 'linear' }),
     });
+    try {
+      this.upload?.(texture);
+    } catch (e) {
+      // The renderer uploads it when first drawn instead.
+      this.onPaintFailure(`the upload of "${key}"`, e);
+    }
     const pixels = canvas.width * canvas.height;
     this.entries.set(key, { texture, pixels, lastUsed: this.frame });
     this.pixels += pixels;
@@ -188,21 +216,37 @@ export class TextureCache {
   /** Lets go of the least recently used textures while over budget (not those of this frame). */
   endFrame(): void {
     // A painting in steps that nothing asked for this frame is dropped: it starts afresh when asked again.
-    for (const [key, p] of this.pending) if (p.lastUsed < this.frame) this.pending.delete(key);
+    for (const [key, p] of this.pending) {
+      if (p.lastUsed >= this.frame) continue;
+      this.pending.delete(key);
+      p.canvas.width = p.canvas.height = 0;
+    }
     if (this.pixels <= this.budget) return;
     const old = [...this.entries].filter(([, e]) => e.lastUsed < this.frame).sort((a, b) => a[1].lastUsed - b[1].lastUsed);
     for (const [key, e] of old) {
       if (this.pixels <= this.budget * 0.8) break;
       this.entries.delete(key);
       this.pixels -= e.pixels;
-      e.texture.destroy(true);
+      release(e.texture);
     }
   }
 
   clear(): void {
+    for (const p of this.pending.values()) p.canvas.width = p.canvas.height = 0;
     this.pending.clear();
-    for (const e of this.entries.values()) e.texture.destroy(true);
+    for (const e of this.entries.values()) release(e.texture);
     this.entries.clear();
     this.pixels = 0;
   }
+}
+
+/**
+ * Lets go of a texture on the GPU and of its canvas's pixels at once: a
+ * canvas dropped whole keeps its memory until a collection finds it, and a
+ * long session's dropped canvases make for long collections.
+ */
+function release(texture: Texture): void {
+  const canvas = texture.source.resource as HTMLCanvasElement | undefined;
+  texture.destroy(true);
+  if (canvas && typeof canvas.width === 'number') canvas.width = canvas.height = 0;
 }

@@ -62,6 +62,27 @@ describe('texture cache', () => {
     expect(cache.totalPixels).toBe(200);
   });
 
+  it('hands each texture to the GPU once painted, keeps mipmaps off where asked, and frees a dropped canvas at once', () => {
+    const cache = new TextureCache(1, 150, fakeCanvas); // room for one 10 × 10 texture and a half
+    const uploaded: string[] = [];
+    cache.upload = (t) => uploaded.push(`${t.source.pixelWidth}x${t.source.pixelHeight} ${t.source.autoGenerateMipmaps}`);
+    cache.beginFrame();
+    const a = cache.get('a', 10, 10, () => {})!;
+    const canvas = a.source.resource as HTMLCanvasElement;
+    cache.get('a', 10, 10, () => {});
+    cache.endFrame();
+    cache.beginFrame();
+    const steps = cache.get('floor', 12, 10, function* () {
+      yield;
+    }, { mipmaps: false });
+    cache.endFrame();
+    expect(steps).toBeDefined();
+    expect(uploaded).toEqual(['10x10 true', '12x10 false']);
+    // "a" went past the budget: its canvas holds no pixels any more.
+    expect(a.destroyed).toBe(true);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
   it('paints new keys until the allowance of the frame is spent (always one), the rest in later frames', () => {
     let now = 0;
     const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
@@ -118,6 +139,24 @@ describe('texture cache', () => {
     cache.beginFrame();
     expect(cache.get('other', 10, 10, planks)).toBeDefined();
     expect(starts).toBe(3);
+  });
+
+  it('hands a painting to the GPU in a frame of its own when its last step spends the allowance', () => {
+    let now = 0;
+    const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
+    const uploads: number[] = [];
+    cache.upload = () => uploads.push(now);
+    const slowEnd = function* () {
+      yield;
+      now += 30;
+    };
+    cache.beginFrame(20);
+    expect(cache.get('floor', 10, 10, slowEnd)).toBeUndefined();
+    expect(uploads).toEqual([]);
+    cache.endFrame();
+    cache.beginFrame(20);
+    expect(cache.get('floor', 10, 10, slowEnd)).toBeDefined();
+    expect(uploads).toEqual([30]);
   });
 
   it('keeps what a step painted before it threw, and says so', () => {

@@ -81,6 +81,8 @@ export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, se
       ctx.fillRect(x + 1, 0, 1, h);
     }
   }
+  // Each light below covers the whole floor: a step of its own.
+  yield;
   // Warm light from the top left, darker corners.
   ctx.fillStyle = linear(ctx, 0, 0, w, h, [
     [0, 'rgba(255,230,180,0.12)'],
@@ -88,6 +90,7 @@ export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, se
     [1, 'rgba(40,20,5,0.12)'],
   ]);
   ctx.fillRect(0, 0, w, h);
+  yield;
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.45, w / 2, h / 2, far, [
     [0, 'rgba(30,12,0,0)'],

@@ -235,6 +235,7 @@ function* floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): Generator<void,
 function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): Generator<void, void, undefined> {
   const base = parseColour(colour, MENU_WOOD);
   yield* floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
+  yield;
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
     [0, 'rgba(255,200,130,0.16)'],
