@@ -110,7 +110,7 @@ describe('the real project data', () => {
   });
 
   it('finds no way where a wall plugs the board or a hole sits on the only way', () => {
-    const map = floorOf(levelFile(40));
+    const map = floorOf(levelFile(41));
     expect(planLevelRoute(map)).not.toBeNull();
     // A wall right across the board between the start and the goal.
     const y = (map.start.y + map.goal.y) / 2;

@@ -1,13 +1,21 @@
 // The hundred levels as designs: what each level is made of, from which the
-// level tool builds its layout. The curve: levels 1–5 teach tilting and the
-// goal on open rows, 6–10 bring small mazes and holes, 11 the first star, then
-// each hazard comes alone in an easy level before it joins the others, and the
-// mazes grow, narrow and fill as the numbers rise.
+// level tool builds its layout.
+//
+// The curve: levels 1–5 teach tilting and the goal on open rows, 6–10 bring
+// small mazes and holes, 11 the first star; then each hazard comes alone in a
+// level laid out by hand around it before it joins the others. Every tenth
+// level is laid out by hand too, each around an idea of its own. Between them
+// the generator fills mazes that grow, narrow and fill band by band of ten, so
+// that the time a level takes, the holes beside the way and the kinds of
+// hazard never fall from one band to the next, and 91–100 is the hardest band.
 
 /** Where a lesson's row leaves its way through: at one side, in the middle, or at both ends. */
 export type Gap = 'left' | 'right' | 'middle' | 'ends';
 
 export type Hazard = 'ledges' | 'saws' | 'movingSaws' | 'shocks' | 'elevators' | 'boxes' | 'trampolines';
+
+/** Where the star waits: the farthest dead end, or a pocket just off the way behind crates or a trap floor. */
+export type StarPlace = 'far' | 'crates' | 'trap';
 
 export interface Design {
   n: number;
@@ -23,10 +31,40 @@ export interface Design {
   /** The way is cut in two and a portal carries the ball across. */
   portal: boolean;
   star: boolean;
+  starAt: StarPlace;
   /** A placed spark by the first shock pad. */
   spark: boolean;
   innerWall: 'boundary' | 'board2d2';
+  /** A level laid out by hand: its idea in a line, and its board (see BOARD_KEY). */
+  idea?: string;
+  map?: string[];
+  /** Its trap floors are built to be crossed one right after another, timed. */
+  timedRow?: boolean;
 }
+
+/**
+ * How a hand-laid board reads: a character for every 40 px square, 18 across
+ * and 32 down, the edge all wall. Each touching group of one character is one
+ * thing, placed at the group's middle (a row of `B` is a row of crates).
+ */
+export const BOARD_KEY = {
+  '#': 'wall',
+  '.': 'floor',
+  S: 'start',
+  G: 'goal',
+  '*': 'star',
+  o: 'hole',
+  L: 'trap floor',
+  X: 'saw',
+  H: 'moving saw, across',
+  V: 'moving saw, up and down',
+  Z: 'shock pad',
+  E: 'elevator',
+  B: 'crates',
+  P: 'portal in',
+  Q: 'portal out (the first P leads to the first Q)',
+  T: 'trampoline',
+} as const;
 
 /** Where each kind first appears, alone. */
 export const INTRODUCED: Record<Hazard | 'portal', number> = {
@@ -43,6 +81,677 @@ export const INTRODUCED: Record<Hazard | 'portal', number> = {
 /** Levels with a placed spark beside a shock pad. */
 const SPARK_LEVELS = new Set([22, 49, 77]);
 
+/** The hand-laid levels: every tenth, and each kind's first. */
+const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boolean }> = {
+  10: {
+    idea: 'A slalom: round the hole at the tip of each wall, left, right and left again.',
+    map: [
+      '##################',
+      '#................#',
+      '#...S............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##########oo.....#',
+      '##########oo.....#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.....oo##########',
+      '#.....oo##########',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##########oo.....#',
+      '##########oo.....#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.....G..........#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  13: {
+    idea: 'Trap floors: stop before each, wait for it to shut, roll over.',
+    map: [
+      '##################',
+      '#................#',
+      '#......S.........#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#######LLL########',
+      '#######LLL########',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.............*..#',
+      '#................#',
+      '#................#',
+      '#########LLL######',
+      '#########LLL######',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#..........G.....#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  16: {
+    idea: 'Saw blades stand in the hall: roll round them, clear of the holes behind.',
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.......XX.......#',
+      '#.......XX.......#',
+      '#................#',
+      '#................#',
+      '#oo..............#',
+      '#oo.........XX...#',
+      '#...........XX...#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#....XX..........#',
+      '#....XX........oo#',
+      '#..............oo#',
+      '#................#',
+      '#................#',
+      '#.........XX.....#',
+      '#.........XX.....#',
+      '#..*.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.............G..#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  19: {
+    idea: 'Moving saws swing across three halls: pass round the end of each swing.',
+    map: [
+      '##################',
+      '#................#',
+      '#..............S.#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#........HH......#',
+      '#........HH......#',
+      '#................#',
+      '#................#',
+      '############.....#',
+      '############.....#',
+      '#................#',
+      '#..HH............#',
+      '#..HH............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.....############',
+      '#.....############',
+      '#................#',
+      '#.*.....HH.......#',
+      '#.......HH.......#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#..............G.#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  20: {
+    idea: 'A timed row: two trap floors back to back in one doorway, crossed in one go while both are shut.',
+    timedRow: true,
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#######LLL########',
+      '#######LLL########',
+      '#######...########',
+      '#######LLL########',
+      '#######LLL########',
+      '#................#',
+      '#................#',
+      '#.oo.........*...#',
+      '#.oo.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#......G.........#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  22: {
+    idea: 'The sparking floor: shock pads fill every doorway, and the ball rolls straight over them.',
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#######ZZZ########',
+      '#######ZZZ########',
+      '#................#',
+      '#................#',
+      '#.oo.............#',
+      '#.oo.............#',
+      '#..........ZZ....#',
+      '#..........ZZ....#',
+      '#................#',
+      '###ZZZ############',
+      '###ZZZ############',
+      '#................#',
+      '#................#',
+      '#...........*....#',
+      '#................#',
+      '#......G.........#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  25: {
+    idea: 'An elevator swings in the only doorway: go through the gap it leaves at the end of its swing.',
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '####..EEEE...#####',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.............*..#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#......G.........#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  28: {
+    idea: 'A wall of crates: ram them until they break, the star behind a second wall.',
+    map: [
+      '##################',
+      '#................#',
+      '#............S...#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#####BBBB#########',
+      '#####BBBB#########',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.oo.............#',
+      '#.oo.............#',
+      '#................#',
+      '#...........######',
+      '#...........B....#',
+      '#...........B..*.#',
+      '#...........B....#',
+      '#...........######',
+      '#..G.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  31: {
+    idea: 'A portal carries the ball through a wall with no door.',
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.oo.............#',
+      '#.oo.............#',
+      '#................#',
+      '#............PP..#',
+      '#............PP..#',
+      '#................#',
+      '##################',
+      '##################',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.QQ.............#',
+      '#.QQ.............#',
+      '#................#',
+      '#.........oo.....#',
+      '#.........oo.....#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.*..............#',
+      '#.............G..#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  34: {
+    idea: 'Trampolines kick the ball away: roll past them slowly, clear of the holes.',
+    map: [
+      '##################',
+      '#................#',
+      '#............S...#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#...TT...........#',
+      '#...TT...........#',
+      '#................#',
+      '#................#',
+      '##########.......#',
+      '##########.......#',
+      '#................#',
+      '#................#',
+      '#...........TT...#',
+      '#...........TT...#',
+      '#................#',
+      '#................#',
+      '#.......##########',
+      '#.......##########',
+      '#.....TT.........#',
+      '#.....TT.........#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#...........G....#',
+      '#.*..............#',
+      '#................#',
+      '##################',
+    ],
+  },
+  30: {
+    idea: "A field of holes: weave down between them, then time the trap floor in the door.",
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.oo....oo....oo.#',
+      '#.oo....oo....oo.#',
+      '#................#',
+      '#................#',
+      '#....oo....oo....#',
+      '#....oo....oo....#',
+      '#................#',
+      '#................#',
+      '#.oo....oo....oo.#',
+      '#.oo....oo....oo.#',
+      '#..........*.....#',
+      '#................#',
+      '#....oo....oo....#',
+      '#....oo....oo....#',
+      '#................#',
+      '######LLL#########',
+      '######LLL#########',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#...........G....#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  40: {
+    idea: "A portal chain: four rooms with no doors, each portal leading on to the next.",
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#.............PP.#',
+      '#.............PP.#',
+      '#................#',
+      '##################',
+      '##################',
+      '#................#',
+      '#.......oo....QQ.#',
+      '#.......oo....QQ.#',
+      '#.PP.............#',
+      '#.PP.............#',
+      '#................#',
+      '##################',
+      '##################',
+      '#..............*.#',
+      '#.QQ.....oo......#',
+      '#.QQ.....oo......#',
+      '#.............PP.#',
+      '#.............PP.#',
+      '#................#',
+      '##################',
+      '##################',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.QQ..........G..#',
+      '#.QQ.............#',
+      '#................#',
+      '##################',
+    ],
+  },
+  50: {
+    idea: "A serpentine: eight long lanes to roll end to end, a trap floor at every other turn.",
+    map: [
+      '##################',
+      '#................#',
+      '#...S............#',
+      '#................#',
+      '#############....#',
+      '#................#',
+      '#.......ZZ.......#',
+      '#.......ZZ.......#',
+      '#LLL##############',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#############....#',
+      '#................#',
+      '#......*.........#',
+      '#................#',
+      '#LLL##############',
+      '#................#',
+      '#.......ZZ.......#',
+      '#.......ZZ.......#',
+      '#############....#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#LLL##############',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#############....#',
+      '#................#',
+      '#..G.............#',
+      '##################',
+    ],
+  },
+  60: {
+    idea: "Three walls of crates, a hole waiting in each room behind: break through, then steer.",
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#########BBB######',
+      '#########BBB######',
+      '#................#',
+      '#................#',
+      '#....oo..........#',
+      '#....oo..........#',
+      '#................#',
+      '#............oo..#',
+      '#............oo..#',
+      '#................#',
+      '###BBB############',
+      '###BBB############',
+      '#................#',
+      '#................#',
+      '#........oo......#',
+      '#........oo......#',
+      '#.*..............#',
+      '#................#',
+      '############BBB###',
+      '############BBB###',
+      '#................#',
+      '#................#',
+      '#...G............#',
+      '#................#',
+      '##################',
+    ],
+  },
+  70: {
+    idea: "A checkerboard of trap floors: thread between them, never over one.",
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#.......LL.......#',
+      '#.......LL.......#',
+      '#................#',
+      '#...LL......LL...#',
+      '#...LL......LL...#',
+      '#................#',
+      '#.......LL.......#',
+      '#.......LL.......#',
+      '#..*.............#',
+      '#...LL......LL...#',
+      '#...LL......LL...#',
+      '#................#',
+      '#.......LL.......#',
+      '#.......LL.......#',
+      '#................#',
+      '#...LL......LL...#',
+      '#...LL......LL...#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#...........G....#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  80: {
+    idea: "The spiral: all the way round the edge, then round again inside, to the goal near the middle.",
+    map: [
+      '##################',
+      '#..............oo#',
+      '#....S.........oo#',
+      '#................#',
+      '##############...#',
+      '#............#...#',
+      '#............#...#',
+      '#............#...#',
+      '#...######...#...#',
+      '#...#...##...#.*.#',
+      '#...#...##...#...#',
+      '#...#.G.##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##LLL#...#',
+      '#...#...##LLL#...#',
+      '#ZZ.#...##...#...#',
+      '#ZZ.#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#...##...#...#',
+      '#...#........#...#',
+      '#...#........#...#',
+      '#...#........#...#',
+      '#...##########...#',
+      '#................#',
+      '#oo............oo#',
+      '#oo............oo#',
+      '##################',
+    ],
+  },
+  90: {
+    idea: "A serpentine of wide lanes with holes along them and a trap floor at every left turn.",
+    map: [
+      '##################',
+      '#................#',
+      '#..S.............#',
+      '#.......ZZ.......#',
+      '#.......ZZ.......#',
+      '#############....#',
+      '#......oo........#',
+      '#......oo........#',
+      '#................#',
+      '#................#',
+      '#LLL##############',
+      '#................#',
+      '#..............*.#',
+      '#........oo......#',
+      '#........oo......#',
+      '#############....#',
+      '#....oo..........#',
+      '#....oo..........#',
+      '#..........oo....#',
+      '#..........oo....#',
+      '#LLL##############',
+      '#......oo........#',
+      '#......oo........#',
+      '#................#',
+      '#................#',
+      '#############....#',
+      '#................#',
+      '#................#',
+      '#..G.............#',
+      '#................#',
+      '#................#',
+      '##################',
+    ],
+  },
+  100: {
+    idea: "The last tour: a saw, crates, a moving saw, shock pads, an elevator, a trap floor, a portal and the holes, one hall after another.",
+    map: [
+      '##################',
+      '#..............oo#',
+      '#...S..........oo#',
+      '#................#',
+      '#.........XX.....#',
+      '#.........XX.....#',
+      '#................#',
+      '############BBB###',
+      '############BBB###',
+      '#................#',
+      '#..HH............#',
+      '#..HH............#',
+      '#........ZZ......#',
+      '#TT......ZZ......#',
+      '#TT..............#',
+      '####..EEEE...#####',
+      '#................#',
+      '#..............*.#',
+      '#................#',
+      '########LLL#######',
+      '#................#',
+      '#.............PP.#',
+      '#.............PP.#',
+      '##################',
+      '##################',
+      '#................#',
+      '#................#',
+      '#................#',
+      '#..G..........QQ.#',
+      '#.......oo....QQ.#',
+      '#.......oo.......#',
+      '##################',
+    ],
+  },
+};
+
 /** A small seeded generator for the choices of the schedule. */
 function chooser(n: number): (lo: number, hi: number) => number {
   let s = (n * 2654435761) >>> 0;
@@ -52,34 +761,42 @@ function chooser(n: number): (lo: number, hi: number) => number {
   };
 }
 
-function intro(n: number, kind: Hazard | 'portal', cols: number, rows: number): Design {
-  const d = base(n, { cols, rows });
-  d.rooms = kind === 'elevators' ? 2 : kind === 'trampolines' ? 1 : 0;
-  d.holes = kind === 'portal' ? 2 : 1;
-  d.braid = 0.2;
-  d.hazards = kind === 'portal' ? {} : { [kind]: kind === 'elevators' ? 2 : 3 };
-  d.portal = kind === 'portal';
-  return d;
-}
+/** Seeds tried in place of a level's own when its own leaves the design unmet (found with the level tool). */
+const SEEDS: Record<number, number> = {};
 
 function base(n: number, shape: Design['shape']): Design {
   return {
     n,
     shape,
-    seed: 0x1e7e1000 + n * 7919,
+    seed: SEEDS[n] ?? 0x1e7e1000 + n * 7919,
     rooms: 0,
     braid: 0,
     holes: 0,
     hazards: {},
     portal: false,
     star: n >= 11,
+    starAt: 'far',
     spark: SPARK_LEVELS.has(n),
     innerWall: n % 3 === 0 ? 'board2d2' : 'boundary',
   };
 }
 
+/**
+ * The grids of the generated levels from 81 on, each its own: the narrowest
+ * corridors come in 91–100.
+ */
+const LATE_GRIDS: Record<number, [number, number]> = {
+  81: [5, 10], 82: [6, 9], 83: [5, 11], 84: [4, 12], 85: [6, 8], 86: [6, 10], 87: [4, 11], 88: [5, 9], 89: [4, 10],
+  91: [6, 11], 92: [6, 12], 93: [7, 10], 94: [7, 11], 95: [5, 13], 96: [6, 13], 97: [7, 9], 98: [7, 12], 99: [5, 12],
+};
+
 export function designOf(n: number): Design {
   const pick = chooser(n);
+  const piece = SET_PIECES[n];
+  if (piece) {
+    const d = base(n, { cols: 0, rows: 0 });
+    return { ...d, idea: piece.idea, map: piece.map, timedRow: piece.timedRow };
+  }
   // The first lessons: rows to roll round, then the first holes.
   if (n <= 5) {
     const gaps: Gap[][] = [
@@ -94,37 +811,61 @@ export function designOf(n: number): Design {
     return d;
   }
   if (n <= 10) {
-    const d = base(n, { cols: [2, 2, 3, 3, 3][n - 6], rows: [3, 4, 3, 4, 5][n - 6] });
-    d.holes = [1, 2, 2, 3, 3][n - 6];
+    const d = base(n, { cols: [2, 2, 3, 3][n - 6], rows: [3, 4, 3, 4][n - 6] });
+    d.holes = [1, 2, 2, 3][n - 6];
     d.braid = 0.3;
     return d;
   }
-  for (const [kind, at] of Object.entries(INTRODUCED) as [Hazard | 'portal', number][]) {
-    // Trap floors and elevators get corridors narrow enough that they must be timed, not gone round.
-    if (n === at) return intro(n, kind, kind === 'ledges' || kind === 'elevators' ? 4 : 3, kind === 'ledges' ? 6 : 5);
-  }
-  // The rest: the maze grows and narrows, more holes, and the kinds already met mix.
-  const cols = n < 31 ? 3 : n < 71 ? 4 : n < 86 ? pick(4, 5) : 5;
-  const rows = n < 21 ? pick(4, 5) : n < 41 ? pick(5, 6) : n < 61 ? pick(6, 8) : n < 81 ? pick(7, 9) : pick(9, 10);
-  const d = base(n, { cols, rows });
-  d.holes = Math.min(15, 2 + Math.floor(n / 8) + pick(0, 2));
+  // The rest: the maze grows and narrows by band, more holes, and the kinds already met mix.
+  const band = Math.floor((n - 1) / 10);
+  const grid: [number, number] =
+    LATE_GRIDS[n] ??
+    ([
+      [0, 0],
+      [3, pick(4, 5)],
+      [pick(3, 4), pick(5, 6)],
+      [4, 6],
+      [4, 7],
+      [pick(4, 5), pick(7, 8)],
+      [5, 8],
+      [5, 9],
+    ][band] as [number, number]);
+  const d = base(n, { cols: grid[0], rows: grid[1] });
+  // Holes beside the way need room: the narrowest grids hold fewer.
+  d.holes = Math.min(grid[0] >= 7 ? 5 : grid[0] >= 6 || grid[1] >= 12 ? 6 : 9, [0, 2, 3, 4, 5, 6, 7, 7, 8, 8][band] + pick(0, 1));
   // Fewer loops late on: the way is longer and there are fewer ways round a hole.
   d.braid = n < 71 ? pick(1, 4) / 10 : pick(0, 2) / 10;
-  const known = (Object.keys(INTRODUCED) as (Hazard | 'portal')[]).filter((k) => INTRODUCED[k] < n);
+  // The narrowest grids have no room for a blade with a way round it.
+  const bladeRoom = grid[0] < 6;
+  const known = (Object.keys(INTRODUCED) as (Hazard | 'portal')[]).filter((k) => INTRODUCED[k] < n && (bladeRoom || (k !== 'saws' && k !== 'movingSaws')));
   // How many kinds join in: one at first, up to four late on.
-  const kinds = Math.min(known.length, 1 + Math.floor(n / 30) + pick(0, 1));
+  const kinds = Math.min(known.length, [0, 1, 1, 2, 2, 3, 3, 4, 4, 5][band]);
   // A kind just met joins first, so it gets its practice right after its own level.
   const byAge = [...known].sort((a, b) => INTRODUCED[b] - INTRODUCED[a]);
   const chosen = new Set<Hazard | 'portal'>();
   if (byAge.length > 0 && n - INTRODUCED[byAge[0]] <= 6) chosen.add(byAge[0]);
   const rest = byAge.filter((k) => !chosen.has(k));
   while (chosen.size < kinds && rest.length > 0) chosen.add(rest.splice(pick(0, rest.length - 1), 1)[0]);
+  // A level with a placed spark has the shock pads to put it by.
+  if (d.spark) chosen.add('shocks');
   for (const k of chosen) {
     if (k === 'portal') d.portal = true;
-    else d.hazards[k] = k === 'elevators' ? pick(1, 2) : pick(2, 3 + Math.floor(n / 35));
+    else d.hazards[k] = k === 'elevators' ? 1 : pick(1, 2);
   }
   // Open rooms hold the holes to weave between, more of them later on.
   d.rooms = n < 41 ? pick(0, 1) : n < 71 ? pick(1, 2) : pick(2, 3);
-  if (d.hazards.elevators || d.hazards.trampolines) d.rooms = Math.max(d.rooms, 1);
+  // Saws and elevators stand in rooms, with a way round the one and the other's whole swing clear of walls.
+  if (d.hazards.elevators || d.hazards.saws || d.hazards.movingSaws) d.rooms = Math.max(d.rooms, 2);
+  // The narrow grids have room for one blade of each kind.
+  if (grid[0] >= 5) for (const k of ['saws', 'movingSaws'] as const) if (d.hazards[k]) d.hazards[k] = 1;
+  // Trampolines kick the ball far: they want a room with no hole near.
+  if (d.hazards.trampolines) d.rooms = Math.max(d.rooms, 2);
+  // Now and then the star waits just off the way, behind a trap floor or crates.
+  if (pick(0, 2) === 0 && n > INTRODUCED.ledges) d.starAt = n > INTRODUCED.boxes && pick(0, 1) === 1 ? 'crates' : 'trap';
   return d;
+}
+
+/** The hand-laid levels' ideas, by level. */
+export function setPieceIdeas(): Record<number, string> {
+  return Object.fromEntries(Object.entries(SET_PIECES).map(([n, p]) => [n, p.idea]));
 }

@@ -13,8 +13,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { LayoutInstanceDef, ObjectDef, SceneDef, VariableDef } from '../src/engine/data';
 import { Random } from '../src/engine/random';
-import { LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
-import { elevatorSwingOverlaps, elevatorSwingReach } from '../src/level/elevators';
+import { G, LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
+import { elevatorSwingOverlaps } from '../src/level/elevators';
+import { loadProject, type Project } from '../src/engine/project';
+import { fly } from '../src/testing/autopilot';
+import { readProjectFiles } from '../src/testing/nodeData';
+import { startGame } from '../src/testing/harness';
 import {
   floorMapOf,
   planLevelRoute,
@@ -23,8 +27,15 @@ import {
   type Point,
   type Rect,
   type RoutePoint,
+  wayDistance,
+  wayFigures,
+  wayPoints,
+  LEDGE_ZONE,
+  ELEVATOR_TRAVEL,
+  SAW_TRAVEL,
 } from '../src/testing/pathfinder';
 import { designOf, INTRODUCED, type Design, type Gap, type Hazard } from './level-designs';
+import { isWorker, runJobs, serveJobs } from './workers';
 
 export const BOARD_W = 720;
 export const BOARD_H = 1280;
@@ -242,16 +253,10 @@ class Build {
     return planLevelRoute(floorMapOf(this.items(), BOARD_W, BOARD_H));
   }
 
-  /** Whether some elevator's swing reaches into a wall or a box. */
-  swingBlocked(): boolean {
-    const solids = this.solids();
-    return this.items().some((i) => i.object === O.elevator && elevatorSwingOverlaps(i.bounds, solids).length > 0);
-  }
-
   /** Keeps the entry if the level can still be played; returns whether it was kept. */
   tryAdd(entries: LayoutInstanceDef[]): boolean {
     this.layout.push(...entries);
-    const route = this.swingBlocked() ? null : this.plan();
+    const route = this.plan();
     if (route) {
       this.route = route;
       return true;
@@ -262,7 +267,7 @@ class Build {
 
   solids(): Rect[] {
     return this.items()
-      .filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box)
+      .filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box || i.object === O.saw)
       .map((i) => i.bounds);
   }
 
@@ -275,22 +280,6 @@ class Build {
   }
 }
 
-/** Distance from a point to a route. */
-function routeDistance(route: readonly Point[], p: Point): number {
-  let best = Infinity;
-  for (let i = 1; i < route.length; i++) {
-    if ((route[i] as RoutePoint).jump) continue;
-    const a = route[i - 1];
-    const b = route[i];
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    const l2 = dx * dx + dy * dy || 1;
-    const t = Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2));
-    best = Math.min(best, Math.hypot(a.x + t * dx - p.x, a.y + t * dy - p.y));
-  }
-  return best;
-}
-
 interface Placement {
   object: string;
   /** How far from the way through its centre should lie. */
@@ -301,33 +290,12 @@ interface Placement {
   /** Keeps this far from the start and from the goal. */
   startRoom: number;
   goalRoom: number;
-  extra?: (b: Build, p: Point) => Partial<LayoutInstanceDef>;
-}
-
-/** The narrowest an elevator is made to keep its swing clear of the walls. */
-const ELEVATOR_MIN_WIDTH = 64;
-
-/**
- * An elevator whose full width would swing into the walls beside it is
- * centred between them and narrowed until its swing clears them.
- */
-function elevatorFit(b: Build, p: Point): Partial<LayoutInstanceDef> {
-  const s = sizeOf(O.elevator);
-  const reach = elevatorSwingReach(0).x;
-  const band = (r: Rect) => r.y < p.y + s.h / 2 && r.y + r.h > p.y - s.h / 2;
-  const solids = b.solids().filter(band);
-  const left = Math.max(INNER_AREA.x, ...solids.filter((r) => r.x + r.w <= p.x).map((r) => r.x + r.w));
-  const right = Math.min(INNER_AREA.x + INNER_AREA.w, ...solids.filter((r) => r.x >= p.x).map((r) => r.x));
-  if (Math.min(p.x - left, right - p.x) >= s.w / 2 + reach) return {};
-  const width = Math.min(s.w, Math.floor((right - left - 2 * reach) / 2) * 2);
-  if (width < ELEVATOR_MIN_WIDTH) return {};
-  return { x: Math.round((left + right) / 2), width };
 }
 
 const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
-  holes: { object: O.Trou, near: [54, 100], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
-  ledges: { object: O.ledge, near: [0, 30], wallRoom: 48, spacing: 150, startRoom: 170, goalRoom: 140 },
-  saws: { object: O.saw, near: [76, 140], wallRoom: 44, spacing: 130, startRoom: 150, goalRoom: 120 },
+  holes: { object: O.Trou, near: [54, 96], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
+  ledges: { object: O.ledge, near: [0, 30], wallRoom: 30, spacing: 150, startRoom: 170, goalRoom: 140 },
+  saws: { object: O.saw, near: [76, 128], wallRoom: 44, spacing: 130, startRoom: 150, goalRoom: 120 },
   movingSaws: {
     object: O.saw2,
     near: [80, 150],
@@ -335,12 +303,11 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
     spacing: 150,
     startRoom: 150,
     goalRoom: 120,
-    extra: (b) => ({ animation: b.rnd.float() < 0.5 ? '0' : '1' }),
   },
   shocks: { object: O.shok, near: [0, 80], wallRoom: 34, spacing: 120, startRoom: 150, goalRoom: 110 },
-  elevators: { object: O.elevator, near: [0, 200], wallRoom: 16, spacing: 200, startRoom: 180, goalRoom: 160, extra: elevatorFit },
+  elevators: { object: O.elevator, near: [0, 200], wallRoom: 16, spacing: 200, startRoom: 180, goalRoom: 160 },
   boxes: { object: O.box, near: [52, 96], wallRoom: 30, spacing: 90, startRoom: 130, goalRoom: 110 },
-  trampolines: { object: O.batut, near: [84, 150], wallRoom: 46, spacing: 150, startRoom: 160, goalRoom: 140 },
+  trampolines: { object: O.batut, near: [84, 128], wallRoom: 46, spacing: 150, startRoom: 160, goalRoom: 140 },
 };
 
 /** Tries up to `count` placements of one kind at seeded spots near the way through. */
@@ -348,10 +315,18 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
   const p = PLACEMENTS[kind];
   const start = b.layout.find((i) => i.object === O.ball)!;
   const goal = b.layout.find((i) => i.object === O.pit)!;
-  const random = Array.from({ length: 500 }, () => ({
-    x: Math.round(INNER_AREA.x + b.rnd.float() * INNER_AREA.w),
-    y: Math.round(INNER_AREA.y + b.rnd.float() * INNER_AREA.h),
-  }));
+  const exits = b.items().filter((i) => i.object === O.portal2).map((i) => i.centre);
+  // Seeded spots at the wanted distance from the way, then anywhere on the board.
+  const along = b.route ? wayPoints(b.route, 8) : [];
+  const random = Array.from({ length: 1200 }, (_, i) => {
+    if (i % 3 !== 2 && along.length > 0) {
+      const q = along[b.rnd.int(along.length - 1)];
+      const a = b.rnd.float() * 2 * Math.PI;
+      const r = p.near[0] + b.rnd.float() * (p.near[1] - p.near[0]);
+      return { x: Math.round(q.x + r * Math.cos(a)), y: Math.round(q.y + r * Math.sin(a)) };
+    }
+    return { x: Math.round(INNER_AREA.x + b.rnd.float() * INNER_AREA.w), y: Math.round(INNER_AREA.y + b.rnd.float() * INNER_AREA.h) };
+  });
   // Chosen spots first (they skip the distance test), then seeded ones near the way.
   const chosen = new Set(spots ?? []);
   const candidates: Point[] = [...(spots ?? []), ...(onlySpots ? [] : random)];
@@ -360,9 +335,26 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
     if (placed >= count) break;
     const route = b.route;
     if (!route) break;
-    const d = routeDistance(route, c);
+    const d = wayDistance(route, c);
     if (!chosen.has(c) && (d < p.near[0] || d > p.near[1])) continue;
+    const inside = c.x - p.wallRoom >= INNER_AREA.x && c.x + p.wallRoom <= INNER_AREA.x + INNER_AREA.w && c.y - p.wallRoom >= INNER_AREA.y && c.y + p.wallRoom <= INNER_AREA.y + INNER_AREA.h;
+    if (!inside) continue;
     if (Math.hypot(c.x - start.x, c.y - start.y) < p.startRoom) continue;
+    // Fair spots: nothing to avoid under the start prompt, by the start or past a portal's exit.
+    // A moving saw swings along whichever axis has room for its whole swing.
+    const axes = kind === 'movingSaws' ? (b.rnd.float() < 0.5 ? ['0', '1'] : ['1', '0']) : [undefined];
+    const fits = (axis: string | undefined) => {
+      const r = reachOf(itemOf({ object: p.object, x: c.x, y: c.y, animation: axis }));
+      return kind === 'movingSaws' ? !b.solids().some((w) => overlaps(r, w)) : true;
+    };
+    const axis = axes.find(fits);
+    if (kind === 'movingSaws' && axis === undefined) continue;
+    const reach = reachOf(itemOf({ object: p.object, x: c.x, y: c.y, animation: axis }));
+    if (kind !== 'boxes') {
+      if (overlaps(reach, PROMPT) || rectDistance(reach, start.x, start.y) < FAIR_ROOM + 4) continue;
+      if (exits.some((e) => rectDistance(reach, e.x, e.y) < FAIR_ROOM + 4)) continue;
+    }
+    if (kind === 'elevators' && elevatorSwingOverlaps(itemOf({ object: p.object, x: c.x, y: c.y }).bounds, b.solids()).length > 0) continue;
     if (Math.hypot(c.x - goal.x, c.y - goal.y) < p.goalRoom) continue;
     if (b.solids().some((r) => rectDistance(r, c.x, c.y) < p.wallRoom)) continue;
     if (b.taken().some((t) => Math.hypot(t.x - c.x, t.y - c.y) < p.spacing)) continue;
@@ -375,7 +367,7 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
     if (kind === 'ledges' && near([O.box], 190)) continue;
     if (kind === 'holes' && near([O.box], 130)) continue;
     if ((kind === 'trampolines' || kind === 'elevators') && b.items().some((i) => i.object === O.Trou && Math.hypot(i.centre.x - c.x, i.centre.y - c.y) < 200)) continue;
-    const entry: LayoutInstanceDef = { object: p.object, x: c.x, y: c.y, z: kind === 'holes' ? 1 : 2, ...(p.extra?.(b, c) ?? {}) };
+    const entry: LayoutInstanceDef = { object: p.object, x: c.x, y: c.y, z: kind === 'holes' ? 1 : 2, ...(axis ? { animation: axis } : {}) };
     const extras: LayoutInstanceDef[] = [];
     if (kind === 'shocks') {
       // Sparks hang over each pad.
@@ -438,7 +430,47 @@ function addEnds(b: Build, start: Point, goal: Point): void {
   b.add({ object: O.ball, x: start.x, y: start.y, z: 5 });
 }
 
-function buildMaze(b: Build, cols: number, rows: number): void {
+/** Notes a shortfall: `got` of the `asked` things of one kind were placed. */
+type Want = (what: string, asked: number, got: number) => void;
+
+/**
+ * The star, in a dead end: the farthest from the way (a long detour), or one
+ * just off the way behind crates or a trap floor (a short detour that costs
+ * breaking or timing).
+ */
+function placeStar(b: Build, m: Maze, g: Geometry, reserved: number[], want: Want): void {
+  const d = b.design;
+  const cells = Array.from({ length: m.cols * m.rows }, (_, k) => k).filter((k) => !reserved.includes(k));
+  const off = (k: number) => wayDistance(b.route!, g.centre(k));
+  const doorOf = (k: number) => neighbours(m, k).filter((j) => m.open.has(edge(k, j)));
+  if (d.starAt === 'far') {
+    const ranked = cells.map((k) => ({ k, score: off(k) + (openCount(m, k) === 1 ? 60 : 0) })).sort((p, q) => q.score - p.score);
+    const mid = ranked.slice(0, Math.max(1, Math.ceil(ranked.length / 4)));
+    const choice = mid[b.rnd.int(mid.length - 1)];
+    const at = g.centre(choice.k);
+    if (!b.tryAdd([{ object: O.star, x: at.x, y: at.y, z: 3 }])) want('star', 1, 0);
+    return;
+  }
+  // A pocket beside the way: a dead end whose one door opens onto a cell of the way.
+  const onWay = (k: number) => off(k) < 0.45 * Math.min(g.cw, g.ch);
+  const pockets = cells.filter((k) => openCount(m, k) === 1 && !onWay(k)).sort((p, q) => off(p) - off(q));
+  for (const k of pockets) {
+    const at = g.centre(k);
+    const door = doorOf(k)[0];
+    const z = g.centre(door);
+    const guard =
+      d.starAt === 'crates'
+        ? crates(m, k, door)
+        : [{ object: O.ledge, x: Math.round((at.x + z.x) / 2), y: Math.round((at.y + z.y) / 2), z: 2 }];
+    const mark = b.layout.length;
+    if (!b.tryAdd([{ object: O.star, x: at.x, y: at.y, z: 3 }])) continue;
+    if (b.tryAdd(guard)) return;
+    b.layout.splice(mark);
+  }
+  want(`star behind ${d.starAt === 'crates' ? 'crates' : 'a trap floor'}`, 1, 0);
+}
+
+function buildMaze(b: Build, cols: number, rows: number, want: Want): void {
   const d = b.design;
   const rnd = b.rnd;
   const corners = [0, cols - 1, (rows - 1) * cols, rows * cols - 1];
@@ -474,24 +506,26 @@ function buildMaze(b: Build, cols: number, rows: number): void {
   }
   const sameSide = (cells: number[]) => !component || cells.every((k) => component![k] === component![cells[0]]);
 
-  // Rooms: 2 × 2 blocks opened up.
+  // Rooms: blocks of cells opened up, wide enough for a saw with a way round it
+  // (or an elevator's whole swing) and tall enough to weave through.
+  const needW = d.hazards.elevators ? 340 : 300;
+  const rw = Math.min(cols, Math.max(2, Math.ceil((needW + INNER) / g.cw)));
+  const rh = Math.min(rows, Math.max(2, Math.ceil((220 + INNER) / g.ch)));
   const rooms: Point[] = [];
-  for (let tries = 0; tries < 40 && rooms.length < d.rooms; tries++) {
-    const c = rnd.int(cols - 2);
-    const r = rnd.int(rows - 2);
-    const k = r * cols + c;
-    const cells = [k, k + 1, k + cols, k + cols + 1];
+  for (let tries = 0; tries < 60 && rooms.length < d.rooms; tries++) {
+    const c = rnd.int(cols - rw);
+    const r = rnd.int(rows - rh);
+    const cells: number[] = [];
+    for (let y = r; y < r + rh; y++) for (let x = c; x < c + rw; x++) cells.push(y * cols + x);
     if (cells.some((j) => j === startCell || j === goalCell || j === portal?.from || j === portal?.to)) continue;
     if (!sameSide(cells)) continue;
-    const centre = { x: Math.round(INNER_AREA.x + (c + 1) * g.cw), y: Math.round(INNER_AREA.y + (r + 1) * g.ch) };
-    if (rooms.some((p) => Math.hypot(p.x - centre.x, p.y - centre.y) < 1.5 * Math.max(g.cw, g.ch))) continue;
-    for (const [x, y] of [
-      [k, k + 1],
-      [k + cols, k + cols + 1],
-      [k, k + cols],
-      [k + 1, k + cols + 1],
-    ]) {
-      m.open.add(edge(x, y));
+    const centre = { x: Math.round(INNER_AREA.x + (c + rw / 2) * g.cw), y: Math.round(INNER_AREA.y + (r + rh / 2) * g.ch) };
+    if (rooms.some((p) => Math.abs(p.x - centre.x) < rw * g.cw && Math.abs(p.y - centre.y) < rh * g.ch)) continue;
+    for (const k of cells) {
+      const x = k % cols;
+      const y = (k - x) / cols;
+      if (x + 1 < c + rw) m.open.add(edge(k, k + 1));
+      if (y + 1 < r + rh) m.open.add(edge(k, k + cols));
     }
     rooms.push(centre);
   }
@@ -513,25 +547,9 @@ function buildMaze(b: Build, cols: number, rows: number): void {
     b.add({ object: O.portal2, x: z.x, y: z.y, z: 1 });
   }
   b.route = b.plan();
-  if (!b.route) throw new Error(`level ${d.n}: the bare maze has no way through`);
+  if (!b.route) throw new DesignError(`level ${d.n}: the bare maze has no way through`);
 
-  // The star: in the dead end farthest from the way through, so taking it is a detour.
-  if (d.star) {
-    const cells = Array.from({ length: cols * rows }, (_, k) => k).filter(
-      (k) => k !== startCell && k !== goalCell && k !== portal?.from && k !== portal?.to,
-    );
-    const off = (k: number) => routeDistance(b.route!, g.centre(k));
-    const ranked = cells
-      .map((k) => ({ k, score: off(k) + (openCount(m, k) === 1 ? 60 : 0) }))
-      .sort((p, q) => q.score - p.score);
-    const mid = ranked.slice(0, Math.max(1, Math.ceil(ranked.length / 4)));
-    const choice = mid[rnd.int(mid.length - 1)];
-    const at = g.centre(choice.k);
-    if (!b.tryAdd([{ object: O.star, x: at.x, y: at.y, z: 3 }])) throw new Error(`level ${d.n}: the star cannot be reached`);
-    // Crates across the way into the star's dead end: the star costs some breaking.
-    const door = neighbours(m, choice.k).filter((j) => m.open.has(edge(choice.k, j)));
-    if (d.hazards.boxes && door.length === 1 && rnd.float() < 0.7) b.tryAdd(crates(m, choice.k, door[0]));
-  }
+  if (d.star) placeStar(b, m, g, [startCell, goalCell, portal?.from ?? -1, portal?.to ?? -1], want);
   // The boxes' own level teaches breaking them: crates across the way itself.
   if (d.n === INTRODUCED.boxes) {
     const way = pathBetween(m, startCell, goalCell);
@@ -542,7 +560,7 @@ function buildMaze(b: Build, cols: number, rows: number): void {
   // Elevators stand in the rooms' middles, first in the rooms the way runs across.
   const crossed = (r: Point) => b.route!.some((q) => Math.abs(q.y - r.y) < 24 && Math.abs(q.x - r.x) < g.cw);
   rooms.sort((p, q) => Number(crossed(q)) - Number(crossed(p)));
-  if (d.hazards.elevators) place(b, 'elevators', d.hazards.elevators, rooms, true);
+  if (d.hazards.elevators) want('elevators', d.hazards.elevators, place(b, 'elevators', d.hazards.elevators, rooms, true));
   // The doorways along the way, where a trap floor cannot be gone round.
   const way = portal ? [...pathBetween(m, startCell, portal.from), -1, ...pathBetween(m, portal.to, goalCell)] : pathBetween(m, startCell, goalCell);
   for (let i = 0; i + 1 < way.length; i++) {
@@ -551,6 +569,186 @@ function buildMaze(b: Build, cols: number, rows: number): void {
     const z = g.centre(way[i + 1]);
     b.doorways.push({ x: Math.round((a.x + z.x) / 2), y: Math.round((a.y + z.y) / 2) });
   }
+}
+
+// ---- the hand-laid levels ------------------------------------------------
+
+/** A hand-laid board: one character for every 40 px square. */
+export const MAP_CELL = 40;
+const MAP_COLS = BOARD_W / MAP_CELL;
+const MAP_ROWS = BOARD_H / MAP_CELL;
+
+/** What the board's characters place, each touching group of one character being one thing (boxes: a row of them). */
+const MAP_THINGS: Record<string, { object: string; z: number; animation?: string }> = {
+  o: { object: O.Trou, z: 1 },
+  L: { object: O.ledge, z: 2 },
+  X: { object: O.saw, z: 2 },
+  H: { object: O.saw2, z: 2, animation: '0' },
+  V: { object: O.saw2, z: 2, animation: '1' },
+  Z: { object: O.shok, z: 2 },
+  E: { object: O.elevator, z: 2 },
+  B: { object: O.box, z: 2 },
+  P: { object: O.portal1, z: 1 },
+  Q: { object: O.portal2, z: 1 },
+  T: { object: O.batut, z: 2 },
+  '*': { object: O.star, z: 3 },
+};
+
+/** Lays out a hand-drawn board: `#` wall, `.` floor, `S` start, `G` goal, the rest as MAP_THINGS says. */
+function buildFromMap(b: Build, map: readonly string[]): void {
+  const n = b.design.n;
+  if (map.length !== MAP_ROWS || map.some((line) => line.length !== MAP_COLS)) {
+    throw new Error(`level ${n}: the board must be ${MAP_COLS} characters wide and ${MAP_ROWS} lines long`);
+  }
+  const at = (c: number, r: number) => map[r][c];
+  for (let r = 0; r < MAP_ROWS; r++) {
+    for (let c = 0; c < MAP_COLS; c++) {
+      const ch = at(c, r);
+      const edge = r === 0 || c === 0 || r === MAP_ROWS - 1 || c === MAP_COLS - 1;
+      if (edge && ch !== '#') throw new Error(`level ${n}: the board's edge is wall, not "${ch}" (column ${c}, line ${r})`);
+      if (!'#.SG'.includes(ch) && !MAP_THINGS[ch]) throw new Error(`level ${n}: unknown character "${ch}" (column ${c}, line ${r})`);
+    }
+  }
+  // Walls: runs along each line, joined with the same runs on the lines below.
+  const open = new Map<string, Rect>();
+  const walls: Rect[] = [];
+  for (let r = 1; r < MAP_ROWS - 1; r++) {
+    const seen = new Set<string>();
+    for (let c = 1; c < MAP_COLS - 1; c++) {
+      if (at(c, r) !== '#' || at(c - 1, r) === '#' && c > 1) continue;
+      let e = c;
+      while (e + 1 < MAP_COLS - 1 && at(e + 1, r) === '#') e++;
+      const key = `${c}-${e}`;
+      seen.add(key);
+      const run = open.get(key);
+      if (run) run.h += MAP_CELL;
+      else {
+        const rect = { x: c * MAP_CELL, y: r * MAP_CELL, w: (e - c + 1) * MAP_CELL, h: MAP_CELL };
+        open.set(key, rect);
+        walls.push(rect);
+      }
+    }
+    for (const key of [...open.keys()]) if (!seen.has(key)) open.delete(key);
+  }
+  for (const w of walls) b.wall(w, b.design.innerWall);
+  // Things: each touching group of one character, placed at the group's middle.
+  const done = new Uint8Array(MAP_COLS * MAP_ROWS);
+  let start: Point | null = null;
+  let goal: Point | null = null;
+  const things: LayoutInstanceDef[] = [];
+  for (let r = 0; r < MAP_ROWS; r++) {
+    for (let c = 0; c < MAP_COLS; c++) {
+      const ch = at(c, r);
+      if (done[r * MAP_COLS + c] || '#.'.includes(ch)) continue;
+      const group: [number, number][] = [];
+      const stack: [number, number][] = [[c, r]];
+      done[r * MAP_COLS + c] = 1;
+      while (stack.length > 0) {
+        const [x, y] = stack.pop()!;
+        group.push([x, y]);
+        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx < 0 || ny < 0 || nx >= MAP_COLS || ny >= MAP_ROWS || done[ny * MAP_COLS + nx] || at(nx, ny) !== ch) continue;
+          done[ny * MAP_COLS + nx] = 1;
+          stack.push([nx, ny]);
+        }
+      }
+      const x0 = Math.min(...group.map((g) => g[0])) * MAP_CELL;
+      const x1 = (Math.max(...group.map((g) => g[0])) + 1) * MAP_CELL;
+      const y0 = Math.min(...group.map((g) => g[1])) * MAP_CELL;
+      const y1 = (Math.max(...group.map((g) => g[1])) + 1) * MAP_CELL;
+      const mid = { x: (x0 + x1) / 2, y: (y0 + y1) / 2 };
+      if (ch === 'S') start = mid;
+      else if (ch === 'G') goal = mid;
+      else if (ch === 'B') {
+        // A row (or column) of crates filling the group's length.
+        const across = x1 - x0 >= y1 - y0;
+        const span = across ? x1 - x0 : y1 - y0;
+        const count = Math.max(1, Math.round(span / 64));
+        for (let i = 0; i < count; i++) {
+          const along = Math.round((across ? x0 : y0) + span * ((i + 0.5) / count));
+          things.push(across ? { object: O.box, x: along, y: mid.y, z: 2 } : { object: O.box, x: mid.x, y: along, z: 2 });
+        }
+      } else {
+        const t = MAP_THINGS[ch];
+        things.push({ object: t.object, x: mid.x, y: mid.y, z: t.z, ...(t.animation ? { animation: t.animation } : {}) });
+        if (t.object === O.shok) things.push({ object: O.dot, x: mid.x - 22, y: mid.y - 18, z: 3 }, { object: O.dot, x: mid.x + 20, y: mid.y + 16, z: 3 });
+      }
+    }
+  }
+  if (!start || !goal) throw new Error(`level ${n}: the board needs a start (S) and a goal (G)`);
+  addEnds(b, start, goal);
+  for (const t of things) b.add(t);
+}
+
+// ---- what every level must keep to ------------------------------------------
+
+/** Where the start prompt covers the board before the start tap. */
+const PROMPT = { x: 160, y: 980, w: 400, h: 120 };
+/** Free floor kept round the ball's start and past a portal's exit. */
+const FAIR_ROOM = 150;
+/** Floor to stop on between two trap floors met on the way. */
+const BETWEEN_TRAPS = 150;
+
+const overlaps = (a: Rect, z: Rect) => a.x < z.x + z.w && z.x < a.x + a.w && a.y < z.y + z.h && z.y < a.y + a.h;
+
+/** Where a thing to avoid reaches: its hit box with its whole travel. */
+function reachOf(i: FloorItem): Rect {
+  const grow = (x: number, y: number) => ({ x: i.bounds.x - x, y: i.bounds.y - y, w: i.bounds.w + 2 * x, h: i.bounds.h + 2 * y });
+  if (i.object === O.saw2) return i.animation === '1' ? grow(0, SAW_TRAVEL) : grow(SAW_TRAVEL, 0);
+  if (i.object === O.elevator) return grow(ELEVATOR_TRAVEL, 0);
+  return i.bounds;
+}
+
+const TO_AVOID = new Set<string>([O.Trou, O.ledge, O.saw, O.saw2, O.shok, O.elevator, O.batut]);
+
+/** What is unfair or unsound about a built level, in words (none: it is fair). */
+function faultsOf(b: Build, route: RoutePoint[]): string[] {
+  const d = b.design;
+  const items = b.items();
+  const goal = items.find((i) => i.object === O.pit)!.centre;
+  const start = items.find((i) => i.object === O.ball)!.centre;
+  const avoid = items.filter((i) => TO_AVOID.has(i.object) && !(i.object === O.Trou && Math.hypot(i.centre.x - goal.x, i.centre.y - goal.y) < 1));
+  const name = (i: FloorItem) => `${i.object} at (${Math.round(i.centre.x)}, ${Math.round(i.centre.y)})`;
+  const out: string[] = [];
+  for (const i of [...avoid, ...items.filter((i) => i.object === O.portal1 || i.object === O.portal2)]) {
+    if (overlaps(reachOf(i), PROMPT)) out.push(`${name(i)} lies under the start prompt`);
+  }
+  for (const i of avoid) if (rectDistance(reachOf(i), start.x, start.y) < FAIR_ROOM) out.push(`${name(i)} is within ${FAIR_ROOM} px of the start`);
+  for (const exit of items.filter((i) => i.object === O.portal2)) {
+    for (const i of avoid) if (rectDistance(reachOf(i), exit.centre.x, exit.centre.y) < FAIR_ROOM) out.push(`${name(i)} is within ${FAIR_ROOM} px of the portal's exit`);
+  }
+  // An elevator's swing stays clear of the walls and crates.
+  const solids = items.filter((i) => i.object === O.boundary || i.object === O.board2d2 || i.object === O.box || i.object === O.saw);
+  for (const e of items.filter((i) => i.object === O.elevator)) {
+    if (elevatorSwingOverlaps(e.bounds, solids.map((w) => w.bounds)).length > 0) out.push(`${name(e)} swings into a wall`);
+  }
+  for (const e of items.filter((i) => i.object === O.saw2)) {
+    const swing = reachOf(e);
+    if (solids.some((w) => overlaps(swing, w.bounds))) out.push(`${name(e)} swings into a wall`);
+  }
+  // Trap floors met one right after another on the way, with nowhere to stop between.
+  if (!d.timedRow) {
+    const ledges = items.filter((i) => i.object === O.ledge);
+    const points = wayPoints(route, 4);
+    let last: { ledge: FloorItem; at: number } | null = null;
+    let s = 0;
+    points.forEach((p, k) => {
+      if (k > 0) s += Math.hypot(p.x - points[k - 1].x, p.y - points[k - 1].y);
+      const on = ledges.find((l) => Math.hypot(l.centre.x - p.x, l.centre.y - p.y) < LEDGE_ZONE);
+      if (!on) return;
+      if (last && last.ledge !== on && s - last.at < BETWEEN_TRAPS) out.push(`${name(last.ledge)} and ${name(on)} follow each other on the way`);
+      last = { ledge: on, at: s };
+    });
+  }
+  // A kind's first level puts the way beside it (or through it, where it is timed).
+  const first = (Object.entries(INTRODUCED) as [Hazard | 'portal', number][]).find(([, at]) => at === d.n)?.[0];
+  if (first && first !== 'portal') {
+    const kind = ({ ledges: 'ledge', saws: 'saw', movingSaws: 'saw2', shocks: 'shok', elevators: 'elevator', boxes: 'box', trampolines: 'batut' } as const)[first];
+    if (!wayFigures(items, route).kindsNear.includes(kind)) out.push(`the way keeps away from every ${kind}, in the level that brings them in`);
+  }
+  return [...new Set(out)];
 }
 
 // ---- one level -------------------------------------------------------------
@@ -572,9 +770,49 @@ function levelVariables(n: number): VariableDef[] | undefined {
 }
 
 /** What one level is laid out as, and the way through it that proves it can be played. */
+/** How many layouts the tool tries for a generated level, from its design's seed on, before it gives up. */
+export const LAYOUT_TRIES = 80;
+
+/**
+ * What one level is laid out as, and the way through it that proves it can be
+ * played. A generated level tries the layouts of its design's seed and the
+ * seeds after it in turn and keeps the first that holds all its design asks
+ * and is fair; a hand-laid one is built as drawn. Either fails, naming the
+ * level and what did not fit, when nothing does.
+ */
 export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } {
   const design = designOf(n);
-  const b = new Build(design, new Random(design.seed));
+  const tries = design.map ? 1 : LAYOUT_TRIES;
+  let first: Error | null = null;
+  for (let i = 0; i < tries; i++) {
+    try {
+      return layLevel(design, design.seed + i);
+    } catch (e) {
+      if (!(e instanceof DesignError)) throw e;
+      first ??= e;
+    }
+  }
+  throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
+}
+
+let project: Project | null = null;
+/**
+ * The game's project for playing a new layout in: read without the game's
+ * data checks, so the levels on disk that are about to be rewritten (laid out
+ * for older rules, say) cannot stop their own rewriting. The tests check what
+ * is written.
+ */
+function toolProject(): Project {
+  project ??= loadProject(readProjectFiles(), []);
+  return project;
+}
+
+/** A design that one layout cannot meet. */
+class DesignError extends Error {}
+
+function layLevel(design: Design, seed: number): { scene: SceneDef; route: RoutePoint[] } {
+  const n = design.n;
+  const b = new Build(design, new Random(seed));
   const border: Rect[] = [
     { x: 0, y: 0, w: BOARD_W, h: BORDER },
     { x: 0, y: BOARD_H - BORDER, w: BOARD_W, h: BORDER },
@@ -582,26 +820,33 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
     { x: BOARD_W - BORDER, y: BORDER, w: BORDER, h: BOARD_H - 2 * BORDER },
   ];
   for (const r of border) b.wall(r, O.boundary);
-  if ('cols' in design.shape) buildMaze(b, design.shape.cols, design.shape.rows);
-  else {
-    buildRows(b, design.shape.gaps);
-    b.route = b.plan();
-    if (!b.route) throw new Error(`level ${n}: the rows leave no way through`);
-  }
-  // Most holes first, where the way runs; then the hazards; then the rest of the holes.
+  const short: string[] = [];
+  const want = (what: string, asked: number, got: number) => {
+    if (got < asked) short.push(`${got} of ${asked} ${what}`);
+  };
+  if (design.map) buildFromMap(b, design.map);
+  else if ('cols' in design.shape) buildMaze(b, design.shape.cols, design.shape.rows, want);
+  else buildRows(b, design.shape.gaps);
+  b.route = b.plan();
+  if (!b.route) throw new DesignError(`level ${n}: there is no way through`);
+  // Trampolines first (they need a room with no hole near), then most holes, where
+  // the way runs; then the other hazards; then the rest of the holes.
+  if (design.hazards.trampolines) want('trampolines', design.hazards.trampolines, place(b, 'trampolines', design.hazards.trampolines));
   const first = Math.ceil(design.holes * 0.7);
   const holes = place(b, 'holes', first);
-  const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks', 'trampolines'];
+  const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks'];
   for (const k of order) {
     if (!design.hazards[k]) continue;
     // Trap floors go in doorways of the way first (a seeded few), so they must be timed.
     const spots = k === 'ledges' ? b.doorways.filter(() => b.rnd.float() < 0.5) : undefined;
-    place(b, k, design.hazards[k]!, spots);
+    want(k === 'ledges' ? 'trap floors' : k, design.hazards[k]!, place(b, k, design.hazards[k]!, spots));
   }
-  place(b, 'holes', design.holes - holes);
+  want('holes', design.holes, holes + place(b, 'holes', design.holes - holes));
+  if (short.length > 0) throw new DesignError(`level ${n}: the design does not fit: placed ${short.join(', ')}`);
   if (design.spark) {
     const pad = b.layout.find((i) => i.object === O.shok);
-    if (pad) b.add({ object: O.lightning, x: pad.x, y: pad.y, z: 4 });
+    if (!pad) throw new DesignError(`level ${n}: the design asks for a spark, but there is no shock pad to put it by`);
+    b.add({ object: O.lightning, x: pad.x, y: pad.y, z: 4 });
   }
   b.add({ object: O.camera, x: BOARD_W / 2, y: BOARD_H / 2, visible: false });
   b.add({ object: O.CameraRoll, x: BOARD_W / 2, y: BOARD_H / 2, visible: false });
@@ -609,7 +854,15 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   // The decorations sit once on the border's corner bolts, drawn over the walls.
   if (objects) objects.forEach((o, i) => b.add({ object: o.name, x: i === 0 ? 20 : BOARD_W - 20, y: 20, z: 4 }));
   const route = b.plan();
-  if (!route) throw new Error(`level ${n}: no way through`);
+  if (!route) throw new DesignError(`level ${n}: no way through`);
+  const faults = faultsOf(b, route);
+  if (faults.length > 0) throw new DesignError(`level ${n}: ${faults.join('; ')}`);
+  // The proof: the autopilot plays the layout through and takes the star.
+  const own = new Set((objects ?? []).map((o) => o.name));
+  const played = fly(startGame({ project: toolProject(), scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n } }));
+  if (!played.finished || (played.hasStar && !played.starTaken)) {
+    throw new DesignError(`level ${n}: the autopilot cannot play it through (${played.finished ? 'the star is left' : played.outcome})`);
+  }
   return {
     scene: {
       name: String(n),
@@ -651,15 +904,52 @@ function inline(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** Levels 81–100 that share a maze grid (none should). */
+export function sharedGrids(): string[] {
+  const seen = new Map<string, number>();
+  const out: string[] = [];
+  for (let n = 81; n <= LEVEL_COUNT; n++) {
+    const d = designOf(n);
+    if (d.map || !('cols' in d.shape)) continue;
+    const key = `${d.shape.cols} × ${d.shape.rows}`;
+    const other = seen.get(key);
+    if (other) out.push(`levels ${other} and ${n} share the grid ${key}`);
+    else seen.set(key, n);
+  }
+  return out;
+}
+
 export function writeLevels(dataDir: string, levels: number[]): void {
   const dir = join(dataDir, 'levels');
   mkdirSync(dir, { recursive: true });
   for (const n of levels) writeFileSync(join(dir, `${n}.json`), formatJson(makeLevel(n)) + '\n');
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const asked = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= LEVEL_COUNT);
+async function main(args: string[]): Promise<void> {
+  const asked = args.map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= LEVEL_COUNT);
   const levels = asked.length > 0 ? asked : Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
-  writeLevels(DATA_DIR, levels);
-  console.log(`wrote ${levels.length} level(s) to ${join(DATA_DIR, 'levels')}`);
+  const problems = sharedGrids();
+  // Built in worker processes; nothing is written unless every level asked for is met.
+  const answers = await runJobs<number, string>(fileURLToPath(import.meta.url), levels);
+  answers.forEach((a) => {
+    if ('error' in a) problems.push(a.error);
+  });
+  if (problems.length > 0) {
+    for (const p of problems) console.error(p);
+    console.error(`\n${problems.length} problem(s); no level written`);
+    process.exitCode = 1;
+    return;
+  }
+  const dir = join(DATA_DIR, 'levels');
+  mkdirSync(dir, { recursive: true });
+  levels.forEach((n, i) => writeFileSync(join(dir, `${n}.json`), (answers[i] as { ok: string }).ok));
+  console.log(`wrote ${levels.length} level(s) to ${dir}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (isWorker()) serveJobs((n: number) => formatJson(makeLevel(n)) + '\n');
+  else main(process.argv.slice(2)).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  });
 }

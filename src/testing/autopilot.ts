@@ -3,6 +3,7 @@
 // (where there is one) and on to the goal, and steers along it by tilting,
 // holding back before trap floors and elevators until they let it through.
 import type { Instance } from '../engine/instance';
+import { Random } from '../engine/random';
 import { G, O } from '../game/names';
 import { FRAME, startGame, type Harness } from './harness';
 import {
@@ -45,22 +46,56 @@ export interface AutopilotOptions {
   trace?: boolean;
   /** The start gate is already open: play on from here without the start tap. */
   started?: boolean;
+  /** Plays with a person's limits instead of the machine's (see PERSON). */
+  person?: PersonLimits;
+  /** Seeds the person's wobble and misjudged timing (and the game, through flyLevel). */
+  seed?: number;
 }
+
+/** What a person's hands and eyes allow. */
+export interface PersonLimits {
+  /** Seconds between what happens on the board and the hands acting on it. */
+  lag: number;
+  /** The most tilt, m/s², and the most it changes in a frame. */
+  maxTilt: number;
+  tiltStep: number;
+  /** The size (m/s²) of the unsteady hand's slow wander about the intended tilt. */
+  wobble: number;
+  /** Up to this many seconds early or late when judging a trap floor or an elevator. */
+  timing: number;
+}
+
+/** A fair player: a fifth of a second slow, a steady-ish hand, a good quarter second's judgement. */
+export const PERSON: PersonLimits = { lag: 0.2, maxTilt: 5, tiltStep: 0.5, wobble: 0.6, timing: 0.25 };
 
 /** A press that meets nothing but the start gate: low on the board, clear of the menu button. */
 const START_TAP = { x: 360, y: 1150 };
 /** Tilt (m/s²) to acceleration (px/s²): twice the tilt in world units, 50 px a metre. */
 const PX_PER_TILT = 100;
-const MAX_ACCEL = 800;
-const CRUISE = 270;
-const CAREFUL = 150;
-const CROSSING = 230;
+
+/** How hard and fast a player pushes: the most acceleration (px/s²), speeds (px/s) and how briskly it corrects. */
+interface Pace {
+  maxAccel: number;
+  cruise: number;
+  careful: number;
+  crossing: number;
+  /** Per second: how quickly the speed is brought to the one wanted. */
+  gain: number;
+}
+const MACHINE: Pace = { maxAccel: 800, cruise: 270, careful: 150, crossing: 230, gain: 5 };
+/** A person rolls slower and corrects gently: too sharp a correction a fifth of a second late overshoots. */
+const PERSON_PACE: Pace = { maxAccel: 0, cruise: 220, careful: 125, crossing: 205, gain: 3 };
 const LOOKAHEAD = 44;
 /** Linear damping of the ball's body, made up for so it keeps the speed asked. */
 const DAMPING = 0.4;
 
 /** What the level holds, read from the running scene. */
 export function readFloor(h: Harness): FloorMap {
+  return floorMapOf(floorItems(h), h.project.width, h.project.height);
+}
+
+/** The things on the level's floor, each where the middle of its travel lies. */
+export function floorItems(h: Harness): FloorItem[] {
   const items: FloorItem[] = [];
   const kinds = [
     O.ball, O.boundary, O.board2d2, O.box, O.Trou, O.pit, O.ledge, O.saw, O.saw2, O.shok,
@@ -69,7 +104,7 @@ export function readFloor(h: Harness): FloorMap {
   for (const k of kinds) {
     for (const inst of h.instances(k)) items.push(itemOfInstance(inst));
   }
-  return floorMapOf(items, h.project.width, h.project.height);
+  return items;
 }
 
 /** Where an instance stands, taken back to the middle of its sine travel. */
@@ -85,7 +120,7 @@ function itemOfInstance(inst: Instance): FloorItem {
 
 /** Plays a level from its start; the harness is made here. */
 export function flyLevel(level: number | string, options: AutopilotOptions = {}): AutopilotReport {
-  const h = startGame({ scene: String(level), globals: { [G.currentLevel]: Number(level) || 1 } });
+  const h = startGame({ scene: String(level), globals: { [G.currentLevel]: Number(level) || 1 }, seed: options.seed });
   return fly(h, options);
 }
 
@@ -98,6 +133,17 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     h.press(START_TAP.x, START_TAP.y).step().release();
   }
   const scene = h.scene;
+  const person = options.person;
+  const pace: Pace = person ? { ...PERSON_PACE, maxAccel: person.maxTilt * PX_PER_TILT } : MACHINE;
+  const rnd = new Random((options.seed ?? 1) * 7919 + 17);
+  const lagFrames = person ? Math.max(0, Math.round(person.lag / dt)) : 0;
+  /** What the player has seen: the ball's place and speed, the newest last. */
+  const seen: { p: Point; v: Point }[] = [];
+  const tiltNow = { x: 0, y: 0 };
+  const wander = { x: 0, y: 0 };
+  /** How early (−) or late (+) the player judges the timed stretch ahead, drawn anew for each. */
+  let misjudge = 0;
+  let judgedZone: Zone | null = null;
   const map = readFloor(h);
   const grid = new FloorGrid(map);
   const hasStar = map.star !== null;
@@ -150,13 +196,19 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
       if (scene.varNumber('finish') === 1) return report('goal', frame);
       return report(inHole ? 'hole' : 'trap', frame);
     }
-    const p = { x: b.centreX, y: b.centreY };
-    for (const hole of map.holes) closest = Math.min(closest, Math.hypot(hole.x - p.x, hole.y - p.y));
-    if (options.trace && frame % 3 === 0) trace.push({ x: Math.round(p.x), y: Math.round(p.y) });
-    if (!starTouched && ((h.global(G.levelCounterA) as number) >= 1 || (map.star && Math.hypot(p.x - map.star.x, p.y - map.star.y) < 30))) {
+    const truth = { x: b.centreX, y: b.centreY };
+    for (const hole of map.holes) closest = Math.min(closest, Math.hypot(hole.x - truth.x, hole.y - truth.y));
+    if (options.trace && frame % 3 === 0) trace.push({ x: Math.round(truth.x), y: Math.round(truth.y) });
+    if (!starTouched && ((h.global(G.levelCounterA) as number) >= 1 || (map.star && Math.hypot(truth.x - map.star.x, truth.y - map.star.y) < 30))) {
       starTouched = true;
     }
-    const v = velocityOf(b, h);
+    // A person acts on what they saw a moment ago, carried on by the speed it had then.
+    seen.push({ p: truth, v: velocityOf(b, h) });
+    if (seen.length > lagFrames + 1) seen.shift();
+    const old = seen[0];
+    const late = (seen.length - 1) * dt;
+    const p = { x: old.p.x + old.v.x * late, y: old.p.y + old.v.y * late };
+    const v = old.v;
 
     // Until the star is taken, the way leads to its very middle and no further.
     const starAt = starTouched || !map.star ? -1 : route.findIndex((q) => q.x === map.star!.x && q.y === map.star!.y);
@@ -186,22 +238,26 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     // The point to head for, and how fast.
     const target = lookahead(route, idx, LOOKAHEAD, stop);
     // Slower where the way is narrow: little room to correct a wobble.
-    let speed = Math.min(speedFor(route, idx, map, p), 110 + 3.5 * Math.max(0, grid.clearance(p) - BALL_RADIUS));
+    let speed = Math.min(speedFor(route, idx, map, p, pace), 110 + 3.5 * Math.max(0, grid.clearance(p) - BALL_RADIUS));
     let aim = target;
     const zone = zones.find((z) => z.end >= idx);
     if (zone && zone.start > idx) {
       const toZone = pathLength(route, idx, zone.start);
       if (toZone < 90) {
-        const safe = crossingIsSafe(route, idx, zone, p, v, ledges, elevators);
+        if (person && (judgedZone?.start !== zone.start || judgedZone.end !== zone.end)) {
+          judgedZone = zone;
+          misjudge = (rnd.float() * 2 - 1) * person.timing;
+        }
+        const safe = crossingIsSafe(route, idx, zone, p, v, ledges, elevators, pace, person ? misjudge : 0);
         if (!safe) {
           // Wait short of the zone.
           const holdAt = route[Math.max(0, zone.start - Math.ceil(40 / 8))];
           aim = holdAt;
           const d = Math.hypot(holdAt.x - p.x, holdAt.y - p.y);
-          speed = Math.min(CAREFUL, d * 4);
-        } else speed = Math.max(speed, CROSSING);
+          speed = Math.min(pace.careful, d * 4);
+        } else speed = Math.max(speed, pace.crossing);
       }
-    } else if (zone && zone.start <= idx) speed = Math.max(speed, CROSSING);
+    } else if (zone && zone.start <= idx) speed = Math.max(speed, pace.crossing);
 
     // A box across the way: ram it, back off, ram again, until it breaks.
     const box = boxAhead(h, route, idx);
@@ -222,15 +278,39 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     const dist = Math.hypot(dx, dy) || 1;
     const vdx = (dx / dist) * speed;
     const vdy = (dy / dist) * speed;
-    let ax = 5 * (vdx - v.x) + DAMPING * v.x;
-    let ay = 5 * (vdy - v.y) + DAMPING * v.y;
+    let ax = pace.gain * (vdx - v.x) + DAMPING * v.x;
+    let ay = pace.gain * (vdy - v.y) + DAMPING * v.y;
     const a = Math.hypot(ax, ay);
-    if (a > MAX_ACCEL) {
-      ax *= MAX_ACCEL / a;
-      ay *= MAX_ACCEL / a;
+    if (a > pace.maxAccel) {
+      ax *= pace.maxAccel / a;
+      ay *= pace.maxAccel / a;
     }
+    let tx = ax / PX_PER_TILT;
+    let ty = ay / PX_PER_TILT;
+    if (person) {
+      // The hand wanders slowly about the tilt it means, turns the phone no faster
+      // than a wrist does, and never further than the limit.
+      const settle = Math.min(1, dt / 0.6);
+      wander.x += -wander.x * settle + person.wobble * Math.sqrt(2 * settle) * (rnd.float() * 2 - 1) * 1.7;
+      wander.y += -wander.y * settle + person.wobble * Math.sqrt(2 * settle) * (rnd.float() * 2 - 1) * 1.7;
+      tx += wander.x;
+      ty += wander.y;
+      const len = Math.hypot(tx, ty);
+      if (len > person.maxTilt) {
+        tx *= person.maxTilt / len;
+        ty *= person.maxTilt / len;
+      }
+      const cx = tx - tiltNow.x;
+      const cy = ty - tiltNow.y;
+      const step = Math.hypot(cx, cy);
+      const k = step > person.tiltStep ? person.tiltStep / step : 1;
+      tx = tiltNow.x + cx * k;
+      ty = tiltNow.y + cy * k;
+    }
+    tiltNow.x = tx;
+    tiltNow.y = ty;
     // A lowered right edge reads a negative x; a raised top edge a positive y.
-    h.tilt(-ax / PX_PER_TILT, ay / PX_PER_TILT);
+    h.tilt(-tx, ty);
     h.step(1, dt);
   }
   return report('timeout', maxFrames);
@@ -277,8 +357,8 @@ function lookahead(route: readonly RoutePoint[], idx: number, ahead: number, las
 }
 
 /** Slower where the way bends or passes a hole. */
-function speedFor(route: readonly RoutePoint[], idx: number, map: FloorMap, p: Point): number {
-  let speed = CRUISE;
+function speedFor(route: readonly RoutePoint[], idx: number, map: FloorMap, p: Point, pace: Pace): number {
+  let speed = pace.cruise;
   const far = lookahead(route, idx, 130);
   const fx = far.x - p.x;
   const fy = far.y - p.y;
@@ -292,10 +372,10 @@ function speedFor(route: readonly RoutePoint[], idx: number, map: FloorMap, p: P
     const off = Math.abs((route[j].x - p.x) * fy - (route[j].y - p.y) * fx) / fl;
     bend = Math.max(bend, off);
     for (const hole of map.holes) {
-      if (Math.hypot(hole.x - route[j].x, hole.y - route[j].y) < 90) speed = Math.min(speed, CAREFUL + 20);
+      if (Math.hypot(hole.x - route[j].x, hole.y - route[j].y) < 90) speed = Math.min(speed, pace.careful + 20);
     }
   }
-  speed = Math.min(speed, Math.max(CAREFUL - 20, CRUISE - bend * 3));
+  speed = Math.min(speed, Math.max(pace.careful - 20, pace.cruise - bend * 3));
   return speed;
 }
 
@@ -365,21 +445,24 @@ function crossingIsSafe(
   v: Point,
   ledges: readonly Instance[],
   elevators: readonly Instance[],
+  pace: Pace,
+  /** Seconds by which the player's sense of the moment is off (late: positive). */
+  off: number,
 ): boolean {
   const speedNow = Math.hypot(v.x, v.y);
   // Time to cover s px from here: speeding up toward the crossing speed first.
   const timeTo = (s: number): number => {
-    const accel = MAX_ACCEL * 0.6;
-    const u = Math.min(speedNow, CROSSING);
-    const sAcc = (CROSSING * CROSSING - u * u) / (2 * accel);
+    const accel = pace.maxAccel * 0.6;
+    const u = Math.min(speedNow, pace.crossing);
+    const sAcc = (pace.crossing * pace.crossing - u * u) / (2 * accel);
     if (s <= sAcc) return (-u + Math.sqrt(u * u + 2 * accel * s)) / accel;
-    return (CROSSING - u) / accel + (s - sAcc) / CROSSING;
+    return (pace.crossing - u) / accel + (s - sAcc) / pace.crossing;
   };
   const near = ledges.filter((l) => route.slice(zone.start, zone.end + 1).some((q) => Math.hypot(l.centreX - q.x, l.centreY - q.y) < LEDGE_ZONE + 4));
   const base = Math.hypot(route[idx].x - p.x, route[idx].y - p.y);
   for (let j = zone.start; j <= zone.end + 3 && j < route.length; j++) {
     const q = route[j];
-    const t = timeTo(base + pathLength(route, idx, j));
+    const t = timeTo(base + pathLength(route, idx, j)) + off;
     for (const l of near) {
       if (Math.hypot(l.centreX - q.x, l.centreY - q.y) > LEDGE_ZONE + 4) continue;
       for (const dt of [-0.15, 0, 0.15, 0.3]) if (ledgeOpenAt(l, Math.max(0, t + dt))) return false;

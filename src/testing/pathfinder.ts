@@ -410,6 +410,98 @@ export function floorMapOf(items: readonly FloorItem[], width = 720, height = 12
     ledges: of('ledge').map((i) => i.centre),
     elevators: of('elevator').map((i) => i.bounds),
     soft: of('shok').map((i) => i.centre),
-    portals: exits.length === 0 ? [] : portalsIn.map((p) => ({ from: p.bounds, to: exits[0].centre })),
+    // Each portal leads to the exit of its own place in the level's order, or to the last there is.
+    portals: exits.length === 0 ? [] : portalsIn.map((p, k) => ({ from: p.bounds, to: exits[Math.min(k, exits.length - 1)].centre })),
   };
+}
+
+/** The hazards a level's way is measured against, by kind. */
+export type HazardKind = 'ledge' | 'saw' | 'saw2' | 'shok' | 'elevator' | 'box' | 'batut' | 'portal';
+
+/** What a way through a level meets: the figures the level curve is read from. */
+export interface WayFigures {
+  /** Loss holes whose centre lies within 80 px of the way. */
+  holesNear: number;
+  /** The kinds of hazard the level holds. */
+  kinds: HazardKind[];
+  /** The kinds the way passes within 80 px of (edge to way), or through where timed. */
+  kindsNear: HazardKind[];
+  /** The narrowest corridor between walls the way runs through, px. */
+  narrowest: number;
+}
+
+/** How near a hazard counts as close to the way. */
+export const NEAR_WAY = 80;
+
+/** Distance from a point to the way (portal leaps not counted as way). */
+export function wayDistance(route: readonly RoutePoint[], p: Point): number {
+  let best = Infinity;
+  for (let i = 1; i < route.length; i++) {
+    if (route[i].jump) continue;
+    const a = route[i - 1];
+    const b = route[i];
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const l2 = dx * dx + dy * dy || 1;
+    const t = Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2));
+    best = Math.min(best, Math.hypot(a.x + t * dx - p.x, a.y + t * dy - p.y));
+  }
+  return best;
+}
+
+/** The way's points every few px (portal leaps skipped). */
+export function wayPoints(route: readonly RoutePoint[], step = 8): Point[] {
+  const out: Point[] = [];
+  for (let i = 1; i < route.length; i++) {
+    if (route[i].jump) continue;
+    const a = route[i - 1];
+    const b = route[i];
+    const n = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / step));
+    for (let k = 0; k < n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
+  }
+  return out;
+}
+
+/** The free span between walls through p, across and along, whichever is shorter. */
+function spanAt(walls: readonly Rect[], p: Point, width: number, height: number): number {
+  let left = p.x;
+  let right = width - p.x;
+  let up = p.y;
+  let down = height - p.y;
+  for (const r of walls) {
+    if (p.y >= r.y && p.y <= r.y + r.h) {
+      if (r.x + r.w <= p.x) left = Math.min(left, p.x - (r.x + r.w));
+      else if (r.x >= p.x) right = Math.min(right, r.x - p.x);
+    }
+    if (p.x >= r.x && p.x <= r.x + r.w) {
+      if (r.y + r.h <= p.y) up = Math.min(up, p.y - (r.y + r.h));
+      else if (r.y >= p.y) down = Math.min(down, r.y - p.y);
+    }
+  }
+  return Math.min(left + right, up + down);
+}
+
+/** The figures of a way through a level's floor. */
+export function wayFigures(items: readonly FloorItem[], route: readonly RoutePoint[]): WayFigures {
+  const map = floorMapOf(items);
+  const points = wayPoints(route);
+  const holesNear = map.holes.filter((h) => wayDistance(route, h) <= NEAR_WAY).length;
+  const kindOf = (object: string): HazardKind | null =>
+    object === 'portal1' ? 'portal' : (['ledge', 'saw', 'saw2', 'shok', 'elevator', 'box', 'batut'] as const).find((k) => k === object) ?? null;
+  const kinds = new Set<HazardKind>();
+  const near = new Set<HazardKind>();
+  for (const i of items) {
+    const k = kindOf(i.object);
+    if (!k) continue;
+    kinds.add(k);
+    // Where the thing reaches: a moving saw's and an elevator's whole travel.
+    const travel = k === 'saw2' ? (i.animation === '1' ? { x: 0, y: SAW_TRAVEL } : { x: SAW_TRAVEL, y: 0 }) : k === 'elevator' ? { x: ELEVATOR_TRAVEL, y: 0 } : { x: 0, y: 0 };
+    const r = { x: i.bounds.x - travel.x, y: i.bounds.y - travel.y, w: i.bounds.w + 2 * travel.x, h: i.bounds.h + 2 * travel.y };
+    // Timed things count where the ball would touch them; the rest within NEAR_WAY.
+    const reach = k === 'ledge' || k === 'portal' ? 0 : k === 'elevator' ? BALL_RADIUS + 4 : NEAR_WAY;
+    if (points.some((p) => rectDistance(r, p.x, p.y) <= reach)) near.add(k);
+  }
+  let narrowest = Infinity;
+  for (const p of points) narrowest = Math.min(narrowest, spanAt(map.walls, p, map.width, map.height));
+  return { holesNear, kinds: [...kinds].sort(), kindsNear: [...near].sort(), narrowest: Math.round(narrowest) };
 }

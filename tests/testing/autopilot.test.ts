@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef } from '../../src/engine/data';
 import { O } from '../../src/game/names';
-import { fly, flyLevel } from '../../src/testing/autopilot';
+import { fly, flyLevel, PERSON } from '../../src/testing/autopilot';
 import { startGame } from '../../src/testing/harness';
 import { at, CAMERAS, goal } from '../../src/testing/levels';
 
@@ -62,5 +62,23 @@ describe('the autopilot and boxes', () => {
     const r = fly(h, { maxSeconds: 40 });
     expect(r.outcome).toBe('goal');
     expect(h.instances(O.box).length).toBeLessThan(2);
+  });
+});
+
+describe('the autopilot with a person\'s limits', () => {
+  it.each([1, 2, 3])('never tilts past 5 m/s² nor turns more than 0.5 m/s² a frame, and still gets through (seed %i)', (seed) => {
+    const layout = [...BORDER, ...cutWithGap(290, 430), at(O.ledge, 360, 620), ...goal(360, 1000), ...START, ...CAMERAS];
+    const h = startGame({ scene: '20', layout, seed });
+    const tilts: { x: number; y: number }[] = [];
+    h.probe({ first: 'level' }, () => tilts.push({ ...h.fakes.sensors.reading }));
+    const r = fly(h, { maxSeconds: 40, person: PERSON, seed });
+    expect(r.outcome).toBe('goal');
+    expect(Math.max(...tilts.map((t) => Math.hypot(t.x, t.y)))).toBeLessThanOrEqual(5 + 1e-9);
+    const turns = tilts.slice(1).map((t, i) => Math.hypot(t.x - tilts[i].x, t.y - tilts[i].y));
+    expect(Math.max(...turns)).toBeLessThanOrEqual(0.5 + 1e-9);
+  });
+
+  it('is slower than the machine on the same level', () => {
+    expect(flyLevel(12, { person: PERSON, seed: 1 }).seconds).toBeGreaterThan(flyLevel(12).seconds);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../../src/testing/harness';
 import { G, O } from '../../../src/game/names';
 import { SOUND_SAW } from '../../../src/game/sounds';
-import { at, ball, level, soundsPlayed } from './support';
+import { at, ball, level, openGate, soundsPlayed } from './support';
 
 const sawSounds = (h: Harness) => soundsPlayed(h, SOUND_SAW);
 const FAR = { x: 360, y: 1100 };
@@ -123,5 +123,28 @@ describe('the saw sound cycle', () => {
     h.step(); // frame 3: 2
     expect(sawSounds(h)).toEqual([[3, 2]]);
     expect(b.x).toBe(200);
+  });
+});
+
+describe('saws in the ball\'s way', () => {
+  // A blade stands up from the board: the ball rolling down onto one is
+  // stopped or pushed aside, never rolls over it; a shock pad lies flat, and
+  // the ball rolls on over it.
+  it.each([
+    { object: 'saw', more: {}, solid: true },
+    { object: 'saw2', more: { animation: '0' }, solid: true },
+    { object: 'saw2', more: { animation: '1' }, solid: true },
+    { object: 'shok', more: {}, solid: false },
+  ])('a ball rolled at a $object $more.animation comes no nearer than its edge: $solid', ({ object, more, solid }) => {
+    const h = level([at(object, 360, 700, '', more), at('ball', 360, 450)]);
+    openGate(h).tilt(0, 5);
+    const s = h.first(object)!;
+    let nearest = Infinity;
+    for (let i = 0; i < 150; i++) {
+      h.step();
+      nearest = Math.min(nearest, Math.hypot(ball(h).centreX - s.centreX, ball(h).centreY - s.centreY));
+    }
+    if (solid) expect(nearest).toBeGreaterThan(48 + 22 - 3);
+    else expect(nearest).toBeLessThan(10);
   });
 });
