@@ -417,14 +417,47 @@ export class Instance {
     return this.boundsInto({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
   }
 
+  // The bounds as last worked out, and what they were worked out from: most
+  // instances (walls, holes) stand still, and the pair tests ask every frame.
+  private keptMinX = 0;
+  private keptMinY = 0;
+  private keptMaxX = 0;
+  private keptMaxY = 0;
+  private keptX = NaN;
+  private keptY = NaN;
+  private keptAngle = NaN;
+  private keptScale = NaN;
+  private keptStretchX = NaN;
+  private keptStretchY = NaN;
+  private keptTextW = NaN;
+  private keptTextH = NaN;
+  private keptFrame: Frame | null = null;
+
   /** `bounds()` written into `out`, which is returned: nothing is allocated. */
   boundsInto(out: Bounds): Bounds {
+    const f = this.type.kind === 'text' ? null : this.currentFrame;
+    if (
+      this.x === this.keptX &&
+      this.y === this.keptY &&
+      this.angle === this.keptAngle &&
+      this.scale === this.keptScale &&
+      this.stretchX === this.keptStretchX &&
+      this.stretchY === this.keptStretchY &&
+      f === this.keptFrame &&
+      (f !== null || (this.textWidth === this.keptTextW && this.textHeight === this.keptTextH))
+    ) {
+      out.minX = this.keptMinX;
+      out.minY = this.keptMinY;
+      out.maxX = this.keptMaxX;
+      out.maxY = this.keptMaxY;
+      return out;
+    }
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
     const p = SCRATCH;
     if (!(this.scale > 0)) {
       minX = maxX = this.x;
       minY = maxY = this.y;
-    } else if (this.type.kind === 'text') {
+    } else if (f === null) {
       const w = this.textWidth;
       const h = this.textHeight;
       for (let i = 0; i < 4; i++) {
@@ -435,7 +468,6 @@ export class Instance {
         if (p.y > maxY) maxY = p.y;
       }
     } else {
-      const f = this.currentFrame;
       const hb = f.hitbox;
       const t = this.frameTransform(f);
       for (let i = 0; i < hb.length; i++) {
@@ -446,10 +478,19 @@ export class Instance {
         if (p.y > maxY) maxY = p.y;
       }
     }
-    out.minX = minX;
-    out.minY = minY;
-    out.maxX = maxX;
-    out.maxY = maxY;
+    this.keptMinX = out.minX = minX;
+    this.keptMinY = out.minY = minY;
+    this.keptMaxX = out.maxX = maxX;
+    this.keptMaxY = out.maxY = maxY;
+    this.keptX = this.x;
+    this.keptY = this.y;
+    this.keptAngle = this.angle;
+    this.keptScale = this.scale;
+    this.keptStretchX = this.stretchX;
+    this.keptStretchY = this.stretchY;
+    this.keptFrame = f;
+    this.keptTextW = this.textWidth;
+    this.keptTextH = this.textHeight;
     return out;
   }
 

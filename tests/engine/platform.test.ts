@@ -55,6 +55,32 @@ describe('hit boxes', () => {
     expect(polygonsOverlap(a, b, false)).toBe(strict);
   });
 
+  it('bounds follow every change that moves the hit box, read after read', () => {
+    const { game: g } = game([{ object: 'spr', x: 100, y: 100 }]);
+    const s = g.scene.instances('spr')[0];
+    const ofPolygon = () => {
+      const p = s.hitPolygon();
+      return [Math.min(...p.map((q) => q.x)), Math.max(...p.map((q) => q.x)), Math.min(...p.map((q) => q.y)), Math.max(...p.map((q) => q.y))];
+    };
+    const changes: [string, () => void][] = [
+      ['moved', () => s.setPosition(140, 90)],
+      ['turned', () => (s.angle = 30)],
+      ['scaled', () => (s.scale = 1.5)],
+      ['stretched', () => s.setWidth(50)],
+      ['back from a NaN place', () => s.setPosition(10, 20)],
+    ];
+    for (const [what, change] of changes) {
+      s.bounds();
+      if (what.includes('NaN')) {
+        s.x = Number.NaN;
+        expect(Number.isFinite(s.bounds().minX)).toBe(false);
+      }
+      change();
+      const b = s.bounds();
+      expect([b.minX, b.maxX, b.minY, b.maxY], what).toEqual(ofPolygon());
+    }
+  });
+
   it('turn and scale with the instance, and shrink to the origin at scale 0', () => {
     const { game: g } = game([{ object: 'spr', x: 100, y: 100 }]);
     const s = g.scene.instances('spr')[0];
