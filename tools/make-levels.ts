@@ -27,6 +27,7 @@ import {
   type Point,
   type Rect,
   type RoutePoint,
+  NEAR_WAY,
   wayDistance,
   wayFigures,
   wayPoints,
@@ -293,7 +294,7 @@ interface Placement {
 }
 
 const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
-  holes: { object: O.Trou, near: [54, 96], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
+  holes: { object: O.Trou, near: [54, 80], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
   ledges: { object: O.ledge, near: [0, 30], wallRoom: 30, spacing: 150, startRoom: 170, goalRoom: 140 },
   saws: { object: O.saw, near: [76, 128], wallRoom: 44, spacing: 130, startRoom: 150, goalRoom: 120 },
   movingSaws: {
@@ -310,8 +311,12 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
   trampolines: { object: O.batut, near: [84, 128], wallRoom: 46, spacing: 150, startRoom: 160, goalRoom: 140 },
 };
 
-/** Tries up to `count` placements of one kind at seeded spots near the way through. */
-function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false): number {
+/**
+ * Tries up to `count` placements of one kind at seeded spots near the way
+ * through; with `close`, a spot is kept only if the way still passes within
+ * NEAR_WAY of it once it stands (the way cannot simply swing wide of it).
+ */
+function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false, close = false): number {
   const p = PLACEMENTS[kind];
   const start = b.layout.find((i) => i.object === O.ball)!;
   const goal = b.layout.find((i) => i.object === O.pit)!;
@@ -373,7 +378,13 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
       // Sparks hang over each pad.
       extras.push({ object: O.dot, x: c.x - 22, y: c.y - 18, z: 3 }, { object: O.dot, x: c.x + 20, y: c.y + 16, z: 3 });
     }
-    if (b.tryAdd([entry, ...extras])) placed++;
+    if (!b.tryAdd([entry, ...extras])) continue;
+    if (close && wayDistance(b.route!, c) > NEAR_WAY) {
+      b.layout.splice(b.layout.length - 1 - extras.length);
+      b.route = b.plan();
+      continue;
+    }
+    placed++;
   }
   return placed;
 }
@@ -784,16 +795,32 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   const design = designOf(n);
   const tries = design.map ? 1 : LAYOUT_TRIES;
   let first: Error | null = null;
-  for (let i = 0; i < tries; i++) {
+  // Of the first few layouts that hold the design, the one whose play time
+  // lies nearest the curve's time for the level.
+  const fitting: { level: Laid; off: number }[] = [];
+  for (let i = 0; i < tries && fitting.length < CHOICES; i++) {
     try {
-      return layLevel(design, design.seed + i);
+      const level = layLevel(design, design.seed + i);
+      fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)) });
     } catch (e) {
       if (!(e instanceof DesignError)) throw e;
       first ??= e;
     }
   }
-  throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
+  if (fitting.length === 0) throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
+  const { scene, route } = fitting.sort((a, z) => a.off - z.off)[0].level;
+  return { scene, route };
 }
+
+/** How many layouts that hold its design a generated level chooses among. */
+const CHOICES = 4;
+
+/** The time the autopilot should take on a generated level: rising steadily from the first mazes to the last. */
+export function curveSeconds(n: number): number {
+  return 7 + 0.18 * n;
+}
+
+type Laid = { scene: SceneDef; route: RoutePoint[]; seconds: number };
 
 let project: Project | null = null;
 /**
@@ -810,7 +837,7 @@ function toolProject(): Project {
 /** A design that one layout cannot meet. */
 class DesignError extends Error {}
 
-function layLevel(design: Design, seed: number): { scene: SceneDef; route: RoutePoint[] } {
+function layLevel(design: Design, seed: number): Laid {
   const n = design.n;
   const b = new Build(design, new Random(seed));
   const border: Rect[] = [
@@ -833,7 +860,7 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
   // the way runs; then the other hazards; then the rest of the holes.
   if (design.hazards.trampolines) want('trampolines', design.hazards.trampolines, place(b, 'trampolines', design.hazards.trampolines));
   const first = Math.ceil(design.holes * 0.7);
-  const holes = place(b, 'holes', first);
+  const holes = place(b, 'holes', first, undefined, false, true);
   const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks'];
   for (const k of order) {
     if (!design.hazards[k]) continue;
@@ -883,6 +910,7 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
       layout: b.layout,
     },
     route,
+    seconds: played.seconds,
   };
 }
 
