@@ -16,7 +16,7 @@ import { Random } from '../src/engine/random';
 import { G, LAYER_3D, LAYER_BASE, LAYER_SHADOW, LEVEL_COUNT, O } from '../src/game/names';
 import { elevatorSwingOverlaps } from '../src/level/elevators';
 import { loadProject, type Project } from '../src/engine/project';
-import { fly } from '../src/testing/autopilot';
+import { fly, PERSON } from '../src/testing/autopilot';
 import { readProjectFiles } from '../src/testing/nodeData';
 import { startGame } from '../src/testing/harness';
 import {
@@ -863,6 +863,14 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
   if (!played.finished || (played.hasStar && !played.starTaken)) {
     throw new DesignError(`level ${n}: the autopilot cannot play it through (${played.finished ? 'the star is left' : played.outcome})`);
   }
+  // And a person can: the first levels nine times in ten, every level five.
+  const need = n <= 20 ? 9 : 5;
+  let won = 0;
+  for (let seed = 1; seed <= 10 && won + (11 - seed) >= need; seed++) {
+    const h = startGame({ project: toolProject(), scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n }, seed });
+    if (fly(h, { person: PERSON, seed }).finished) won++;
+  }
+  if (won < need) throw new DesignError(`level ${n}: a person finishes it ${won} times in 10, short of ${need}`);
   return {
     scene: {
       name: String(n),

@@ -84,8 +84,10 @@ interface Pace {
 }
 const MACHINE: Pace = { maxAccel: 800, cruise: 270, careful: 150, crossing: 230, gain: 5 };
 /** A person rolls slower and corrects gently: too sharp a correction a fifth of a second late overshoots. */
-const PERSON_PACE: Pace = { maxAccel: 0, cruise: 220, careful: 125, crossing: 205, gain: 3 };
+const PERSON_PACE: Pace = { maxAccel: 0, cruise: 220, careful: 125, crossing: 240, gain: 3 };
 const LOOKAHEAD = 44;
+/** Seconds a person waits at a timed stretch before judging it again. */
+const JUDGE_AGAIN = 1;
 /** Linear damping of the ball's body, made up for so it keeps the speed asked. */
 const DAMPING = 0.4;
 
@@ -144,6 +146,7 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
   /** How early (−) or late (+) the player judges the timed stretch ahead, drawn anew for each. */
   let misjudge = 0;
   let judgedZone: Zone | null = null;
+  let judgedAt = 0;
   const map = readFloor(h);
   const grid = new FloorGrid(map);
   const hasStar = map.star !== null;
@@ -244,8 +247,10 @@ export function fly(h: Harness, options: AutopilotOptions = {}): AutopilotReport
     if (zone && zone.start > idx) {
       const toZone = pathLength(route, idx, zone.start);
       if (toZone < 90) {
-        if (person && (judgedZone?.start !== zone.start || judgedZone.end !== zone.end)) {
+        // A person judges each timed stretch afresh, and again now and then while waiting at it.
+        if (person && (judgedZone?.start !== zone.start || judgedZone.end !== zone.end || frame - judgedAt > JUDGE_AGAIN / dt)) {
           judgedZone = zone;
+          judgedAt = frame;
           misjudge = (rnd.float() * 2 - 1) * person.timing;
         }
         const safe = crossingIsSafe(route, idx, zone, p, v, ledges, elevators, pace, person ? misjudge : 0);
