@@ -162,35 +162,52 @@ function costliestLevel(): { name: string; short: Map<string, number> } {
   for (const name of levelNames) frameCost(name, 100); // warm-up
   for (const name of levelNames) short.set(name, frameCost(name, 400).mean);
   for (const name of levelNames) short.set(name, Math.max(short.get(name)!, frameCost(name, 400).mean));
-  const dearest = [...short].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n]) => n);
+  const dearest = [...short].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n]) => n);
+  // Rounds over all the dearest in turn, so a busy spell of the machine falls on them alike.
+  const rounds = new Map<string, number[]>(dearest.map((n) => [n, []]));
+  for (let round = 0; round < 3; round++) for (const name of dearest) rounds.get(name)!.push(frameCost(name, 1500).mean);
   let best = { name: dearest[0], mean: 0 };
-  for (const name of dearest) {
-    const rounds = [0, 1, 2].map(() => frameCost(name, 1500).mean).sort((a, b) => a - b);
-    if (rounds[1] > best.mean) best = { name, mean: rounds[1] };
+  for (const [name, means] of rounds) {
+    const m = means.sort((a, b) => a - b)[1];
+    if (m > best.mean) best = { name, mean: m };
   }
   return { name: best.name, short };
 }
 
 /**
- * The pick runs in a child process of its own: its hundred short-lived games
- * would otherwise leave this heap larger and its collections slower than a
- * game's, and the scene-change figures below would measure that.
+ * The pick and the scene changes run in child processes of their own: the
+ * pick's hundred short-lived games, or the long runs of one level before the
+ * scene changes here, would leave this heap larger, its scenes' allocations
+ * aged (V8 then makes them straight in the old generation) and its
+ * collections slower than a fresh game's: the figures would measure that.
  */
-async function pickInChild(): Promise<{ name: string; short: [string, number][] }> {
-  const child = fork(fileURLToPath(import.meta.url), [PICK], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+async function inChild<T>(mode: string, ...args: string[]): Promise<T> {
+  const child = fork(fileURLToPath(import.meta.url), [mode, ...args], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve(m as { name: string; short: [string, number][] }));
-    child.once('exit', (code) => reject(new Error(`the level pick stopped (exit ${code})`)));
+    child.once('message', (m) => resolve(m as T));
+    child.once('exit', (code) => reject(new Error(`the bench's child "${mode}" stopped (exit ${code})`)));
   });
 }
 
+type SceneChanges = { name: string; samples: Stats; gcPauses: number; gcMs: number }[];
+
 const PICK = '--pick-costliest-level';
+const SCENE_CHANGES = '--scene-changes';
 if (process.argv.includes(PICK)) {
   const { name, short } = costliestLevel();
   process.send!({ name, short: [...short] });
   process.exit(0);
 }
+if (process.argv.includes(SCENE_CHANGES)) {
+  const level = process.argv[process.argv.indexOf(SCENE_CHANGES) + 1];
+  await sceneChanges(level, 300); // warm-up
+  const out: SceneChanges = [];
+  for (const name of [level, 'Level menu']) out.push({ name, ...(await sceneChanges(name, 2000)) });
+  process.send!(out);
+  process.exit(0);
+}
 
+const pickInChild = () => inChild<{ name: string; short: [string, number][] }>(PICK);
 const picked = await pickInChild();
 const heavyName = picked.name;
 const load = loadOf(heavyName);
@@ -207,14 +224,7 @@ const bare = bareStepCost(heavyName, FRAMES);
 figure(`level "${heavyName}" frame in play (rules + physics), mean over ${FRAMES} frames (${frame.restarts} restarts)`, frame.mean, 0.05);
 figure(`level "${heavyName}" frame in play (rules + physics), p99 over ${FRAMES} frames`, frame.p99, 0.3);
 figure(`level "${heavyName}" frame against a bare physics step (${ms(bare.mean)})`, frame.mean / bare.mean, 5, (v) => `${v.toFixed(2)}×`);
-// A game runs one frame each 16.7 ms, not back to back: between two the processor's caches
-// go to other work, and each frame runs cold. The browser's step is held against this one.
-const paced = frameCost(heavyName, 600, undefined, 1000 / 60);
-console.log(`level "${heavyName}" frame in play, one each 16.7 ms as a game runs them: mean ${ms(paced.mean)}, p99 ${ms(paced.p99)} (${(paced.mean / frame.mean).toFixed(1)}× the frames back to back)`);
 
-// The scene changes are timed before the growth figures: the scaled levels there live
-// thousands of frames, after which V8 allocates scenes straight into the old generation
-// (pretenuring) and every later collection is several times slower than in a game.
 /** Scene changes into a level: the frame that asks plus the building of the new scene. */
 async function sceneChanges(name: string, times: number): Promise<{ samples: Stats; gcPauses: number; gcMs: number }> {
   const h = startGame({ scene: name, seed: 7 });
@@ -241,11 +251,17 @@ async function sceneChanges(name: string, times: number): Promise<{ samples: Sta
   return { samples: stats(samples.slice(5)), gcPauses, gcMs };
 }
 
-await sceneChanges(heavyName, 300); // warm-up
-for (const name of [heavyName, 'Level menu']) {
-  const c = await sceneChanges(name, 2000);
-  figure(`scene change to "${name}", mean over 2000`, c.samples.mean, 1);
-  figure(`scene change to "${name}", p99 over 2000 (${c.gcPauses} collections, ${c.gcMs.toFixed(1)} ms)`, c.samples.p99, 1);
+for (const c of await inChild<SceneChanges>(SCENE_CHANGES, heavyName)) {
+  figure(`scene change to "${c.name}" in a fresh game, mean over 2000`, c.samples.mean, 1);
+  figure(`scene change to "${c.name}" in a fresh game, p99 over 2000 (${c.gcPauses} collections, ${c.gcMs.toFixed(1)} ms)`, c.samples.p99, 1);
+}
+{
+  // The same here, after the long runs of one level above, as a game after minutes in one level.
+  const c = await sceneChanges(heavyName, 2000);
+  console.log(
+    `scene change to "${heavyName}" after minutes in one level: mean ${ms(c.samples.mean)}, p99 ${ms(c.samples.p99)} (${c.gcPauses} collections, ${c.gcMs.toFixed(1)} ms; ` +
+      'back to back, with none of the idle time between frames in which a browser collects)',
+  );
 }
 
 /** The heap after a number of scene changes, everything collectable collected. */
@@ -272,6 +288,12 @@ figure(
   1,
   (v) => `${v >= 0 ? '+' : ''}${v.toFixed(2)} MB`,
 );
+
+// A game runs one frame each 16.7 ms, not back to back: between two the processor's caches
+// go to other work, and each frame runs cold. The browser's step is held against this one.
+// (Timed after the scene changes: its ten seconds of one scene would age their allocations.)
+const paced = frameCost(heavyName, 600, undefined, 1000 / 60);
+console.log(`level "${heavyName}" frame in play, one each 16.7 ms as a game runs them: mean ${ms(paced.mean)}, p99 ${ms(paced.p99)} (${(paced.mean / frame.mean).toFixed(1)}× the frames back to back)`);
 
 const GROWTH_FRAMES = 3000;
 /** Growth target: 4× the objects may cost 4× the frame; 16× at most 12×, so the fixed share of a frame must shrink. */

@@ -299,12 +299,15 @@ export function* paintBackgroundInSteps(
       const base = parseColour(colour, [0, 0, 0]);
       ctx.fillStyle = rgb(base);
       ctx.fillRect(o.x, o.y, o.width, o.height);
+      // Each fill covers the whole screen: a step of its own.
+      yield;
       const far = Math.hypot(w, h) / 2;
       ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
         [0, rgb(shade(base, 0.06), 0)],
         [1, rgb(shade(base, -0.5), 0.6)],
       ]);
       ctx.fillRect(o.x, o.y, o.width, o.height);
+      yield;
       ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
       ctx.fillRect(o.x, o.y, o.width, o.height);
     }
