@@ -602,11 +602,11 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
     ],
   },
   70: {
-    idea: "A checkerboard of trap floors: thread between them, never over one.",
+    idea: "A checkerboard of trap floors: thread between them corner to corner, then back along the bottom.",
     map: [
       '##################',
       '#................#',
-      '#..S.............#',
+      '#.............S..#',
       '#................#',
       '#................#',
       '#................#',
@@ -628,11 +628,11 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#...LL......LL...#',
       '#...LL......LL...#',
       '#................#',
+      '#...##############',
+      '#...##############',
       '#................#',
       '#................#',
-      '#................#',
-      '#................#',
-      '#...........G....#',
+      '#.............G..#',
       '#................#',
       '#................#',
       '##################',
@@ -761,7 +761,7 @@ function chooser(n: number): (lo: number, hi: number) => number {
 }
 
 /** Seeds tried in place of a level's own when its own leaves the design unmet (found with the level tool). */
-const SEEDS: Record<number, number> = {};
+const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 41, 92: 0x1e7e1000 + 92 * 7919 + 12 };
 
 function base(n: number, shape: Design['shape']): Design {
   return {
@@ -785,8 +785,8 @@ function base(n: number, shape: Design['shape']): Design {
  * corridors come in 91–100.
  */
 const LATE_GRIDS: Record<number, [number, number]> = {
-  81: [5, 10], 82: [6, 9], 83: [5, 11], 84: [4, 12], 85: [6, 8], 86: [6, 10], 87: [4, 11], 88: [5, 9], 89: [4, 10],
-  91: [6, 11], 92: [6, 12], 93: [7, 10], 94: [7, 11], 95: [7, 8], 96: [6, 13], 97: [7, 9], 98: [7, 12], 99: [5, 12],
+  81: [5, 10], 82: [6, 9], 83: [5, 11], 84: [4, 12], 85: [6, 8], 86: [6, 10], 87: [4, 11], 88: [5, 9], 89: [5, 12],
+  91: [6, 11], 92: [6, 12], 93: [7, 10], 94: [7, 11], 95: [7, 8], 96: [6, 13], 97: [7, 9], 98: [7, 12], 99: [5, 13],
 };
 
 export function designOf(n: number): Design {

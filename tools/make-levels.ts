@@ -796,31 +796,41 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   const tries = design.map ? 1 : LAYOUT_TRIES;
   let first: Error | null = null;
   // Of the first few layouts that hold the design, the one whose play time
-  // lies nearest the curve's time for the level.
-  const fitting: { level: Laid; off: number }[] = [];
-  for (let i = 0; i < tries && fitting.length < CHOICES; i++) {
-    try {
-      const level = layLevel(design, design.seed + i);
-      fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)) });
-    } catch (e) {
-      if (!(e instanceof DesignError)) throw e;
-      first ??= e;
+  // lies nearest the curve's time for the level, if a person can play it
+  // through; else the next few.
+  let i = 0;
+  while (i < tries) {
+    const fitting: { level: Laid; off: number }[] = [];
+    let firstFit = Infinity;
+    for (; i < tries && fitting.length < CHOICES && i < firstFit + LOOK_ON; i++) {
+      try {
+        const level = layLevel(design, design.seed + i);
+        fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)) });
+        firstFit = Math.min(firstFit, i);
+      } catch (e) {
+        if (!(e instanceof DesignError)) throw e;
+        first ??= e;
+      }
+    }
+    for (const { level } of fitting.sort((a, z) => a.off - z.off)) {
+      const short = personFinishes(n, level.played);
+      if (!short) return { scene: level.scene, route: level.route };
+      first = new Error(short);
     }
   }
-  if (fitting.length === 0) throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
-  const { scene, route } = fitting.sort((a, z) => a.off - z.off)[0].level;
-  return { scene, route };
+  throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
 }
 
-/** How many layouts that hold its design a generated level chooses among. */
+/** How many layouts that hold its design a generated level chooses among, looking at most this many layouts past the first. */
 const CHOICES = 4;
+const LOOK_ON = 6;
 
 /** The time the autopilot should take on a generated level: rising steadily from the first mazes to the last. */
 export function curveSeconds(n: number): number {
-  return 7 + 0.18 * n;
+  return 5 + 0.2 * n + (n > 80 ? 1.5 : 0);
 }
 
-type Laid = { scene: SceneDef; route: RoutePoint[]; seconds: number };
+type Laid = { scene: SceneDef; route: RoutePoint[]; seconds: number; played: LayoutInstanceDef[] };
 
 let project: Project | null = null;
 /**
@@ -890,14 +900,6 @@ function layLevel(design: Design, seed: number): Laid {
   if (!played.finished || (played.hasStar && !played.starTaken)) {
     throw new DesignError(`level ${n}: the autopilot cannot play it through (${played.finished ? 'the star is left' : played.outcome})`);
   }
-  // And a person can: the first levels nine times in ten, every level five.
-  const need = n <= 20 ? 9 : 5;
-  let won = 0;
-  for (let seed = 1; seed <= 10 && won + (11 - seed) >= need; seed++) {
-    const h = startGame({ project: toolProject(), scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n }, seed });
-    if (fly(h, { person: PERSON, seed }).finished) won++;
-  }
-  if (won < need) throw new DesignError(`level ${n}: a person finishes it ${won} times in 10, short of ${need}`);
   return {
     scene: {
       name: String(n),
@@ -911,7 +913,20 @@ function layLevel(design: Design, seed: number): Laid {
     },
     route,
     seconds: played.seconds,
+    played: b.layout.filter((i) => !own.has(i.object)),
   };
+}
+
+/** Whether a person plays a layout through often enough: the first levels nine times in ten, every level five. */
+function personFinishes(n: number, layout: LayoutInstanceDef[]): string | null {
+  const need = n <= 20 ? 9 : 5;
+  let won = 0;
+  let seed = 1;
+  for (; seed <= 10 && won < need && won + (11 - seed) >= need; seed++) {
+    const h = startGame({ project: toolProject(), scene: String(n), layout, globals: { [G.currentLevel]: n }, seed });
+    if (fly(h, { person: PERSON, seed }).finished) won++;
+  }
+  return won >= need ? null : `level ${n}: a person finishes it ${won} times in ${seed - 1}, short of ${need} in 10`;
 }
 
 export function makeLevel(n: number): SceneDef {
