@@ -247,10 +247,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
 
       const scenes = (await scenesOfGame(browser, proxy.url)).sort(menusFirst);
       for (const profile of ['phone', 'desktop'] as const) {
-        const context = await browser.newContext(PROFILES[profile]);
-        const page = await context.newPage();
-        await page.goto(`${proxy.url}?test`);
-        await page.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
+        const { context, page } = await testPage(browser, proxy.url, profile);
         const entries = await tour(page, scenes, 2);
         const store = (await page.evaluate(`window.__textureStore?.()`)) as { count: number; pixels: number; budget: number } | undefined;
         const worst = (list: typeof entries) => list.reduce((w, e) => (e.gap > w.gap ? e : w), { name: '', round: 0, gap: 0, work: 0 });
@@ -277,10 +274,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         }
         await context.close();
         // The level in play on a page of its own, as a player who opens the game and plays it.
-        const playContext = await browser.newContext(PROFILES[profile]);
-        const playPage = await playContext.newPage();
-        await playPage.goto(`${proxy.url}?test`);
-        await playPage.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
+        const { context: playContext, page: playPage } = await testPage(browser, proxy.url, profile);
         const play = await inPlay(playPage, level);
         const ratio = play.stepMean / headlessFrameMs;
         figure(
@@ -307,11 +301,17 @@ function menusFirst(a: string, b: string): number {
   return rank(a) - rank(b) || (rank(a) === 1 ? Number(a) - Number(b) : 0);
 }
 
-async function scenesOfGame(browser: Browser, url: string): Promise<string[]> {
-  const context = await browser.newContext(PROFILES.desktop);
+/** A test page of the game in a context of its own, once the game runs and has drawn its first frame. */
+async function testPage(browser: Browser, url: string, profile: keyof typeof PROFILES) {
+  const context = await browser.newContext(PROFILES[profile]);
   const page = await context.newPage();
   await page.goto(`${url}?test`);
-  await page.waitForFunction(() => window.__game?.started, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__game?.started && performance.getEntriesByName('first-frame').length > 0, undefined, { timeout: 30_000 });
+  return { context, page };
+}
+
+async function scenesOfGame(browser: Browser, url: string): Promise<string[]> {
+  const { context, page } = await testPage(browser, url, 'desktop');
   const names = (await page.evaluate(`[...window.__game.project.scenes.keys()]`)) as string[];
   await context.close();
   return names;

@@ -84,6 +84,23 @@ export function markNear(as: readonly Instance[], bs: readonly Instance[], dista
   const nA = as.length;
   const nB = bs.length;
   const d2 = distance * distance;
+  if (nA === 1 && nB <= SWEEP_FROM_PAIRS) {
+    // One instance against a few (a ball and the holes): each centre is read once, straight into the test.
+    const a = as[0];
+    const x = a.centreX;
+    const y = a.centreY;
+    for (let j = 0; j < nB; j++) {
+      const b = bs[j];
+      if (b === a) continue;
+      const dx = b.centreX - x;
+      const dy = b.centreY - y;
+      if (dx * dx + dy * dy <= d2) {
+        hitA[0] = 1;
+        hitB[j] = 1;
+      }
+    }
+    return;
+  }
   room(Math.max(nA, nB));
   for (let i = 0; i < nA; i++) {
     ax[i] = as[i].centreX;
