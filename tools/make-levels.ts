@@ -1,13 +1,18 @@
 // Builds the hundred level layouts from their designs (tools/level-designs.ts)
-// and writes them to data/levels/N.json, where they can be read, diffed and
-// tuned by hand. Run: npx tsx tools/make-levels.ts [level …] (all by default).
+// and writes them to data/levels/N.json. Run: npm run levels:make [level …]
+// (all by default; the levels are built in worker processes).
 //
-// A level is a maze of cells (or, for the first lessons, open rows with a gap
-// each) inside the border walls; the ball starts in one corner cell and the
-// goal (a `Trou` over a `pit`) waits in the cell farthest from it. Holes and
-// hazards are then tried one by one near the way through, and each is kept
-// only if a ball can still roll from the start to the star and on to the goal
-// keeping clear of every hole, wall and obstacle (src/testing/pathfinder.ts).
+// A hand-laid level is built as its board is drawn. A generated one is a maze
+// of cells (or, for the first lessons, open rows with a gap each) inside the
+// border walls; the ball starts in a corner cell and the goal (a `Trou` over a
+// `pit`) waits in the cell farthest from it. Holes and hazards are then tried
+// one by one near the way through, and each is kept only if a ball can still
+// roll from the start to the star and on to the goal (src/testing/pathfinder.ts).
+// Every level must then be fair (nothing to avoid under the start prompt, by
+// the start or past a portal's exit, no trap floors one right after another,
+// no swing into a wall), be played through by the autopilot, and by a person's
+// copy of it often enough. What cannot be met fails the run, naming the level
+// and what did not fit; nothing is written then.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -28,12 +33,11 @@ import {
   type Rect,
   type RoutePoint,
   NEAR_WAY,
+  reachOf,
   wayDistance,
   wayFigures,
   wayPoints,
   LEDGE_ZONE,
-  ELEVATOR_TRAVEL,
-  SAW_TRAVEL,
 } from '../src/testing/pathfinder';
 import { designOf, INTRODUCED, type Design, type Gap, type Hazard } from './level-designs';
 import { isWorker, runJobs, serveJobs } from './workers';
@@ -703,14 +707,6 @@ const FAIR_ROOM = 150;
 const BETWEEN_TRAPS = 150;
 
 const overlaps = (a: Rect, z: Rect) => a.x < z.x + z.w && z.x < a.x + a.w && a.y < z.y + z.h && z.y < a.y + a.h;
-
-/** Where a thing to avoid reaches: its hit box with its whole travel. */
-function reachOf(i: FloorItem): Rect {
-  const grow = (x: number, y: number) => ({ x: i.bounds.x - x, y: i.bounds.y - y, w: i.bounds.w + 2 * x, h: i.bounds.h + 2 * y });
-  if (i.object === O.saw2) return i.animation === '1' ? grow(0, SAW_TRAVEL) : grow(SAW_TRAVEL, 0);
-  if (i.object === O.elevator) return grow(ELEVATOR_TRAVEL, 0);
-  return i.bounds;
-}
 
 const TO_AVOID = new Set<string>([O.Trou, O.ledge, O.saw, O.saw2, O.shok, O.elevator, O.batut]);
 
