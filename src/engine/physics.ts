@@ -275,12 +275,13 @@ export class PhysicsWorld {
     this.bodies.delete(inst);
   }
 
-  /** Removes every body (the scene has ended; its instances keep no body). */
+  /** Removes every body (the scene has ended; its instances keep no body, and no body its instance). */
   clear(): void {
     for (const inst of this.bodies) inst.physics = null;
     this.bodies.clear();
     for (let b = this.world.getBodyList(); b; ) {
       const next = b.getNext();
+      b.setUserData(null);
       this.world.destroyBody(b);
       b = next;
     }

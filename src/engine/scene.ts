@@ -263,6 +263,22 @@ export class Scene {
     return this.time - (this.timerLastHeld.get(timer) ?? 0);
   }
 
+  /**
+   * Ends the scene: its bodies go, and its lists let go of its instances. A
+   * dead scene's objects then hang together no more, so a stray old
+   * reference to one of them (the collector keeps whatever an object that
+   * has grown old points to until its next full sweep) keeps that one
+   * object, not the whole scene, through the young collections.
+   */
+  end(): void {
+    this.physics.clear();
+    for (const list of this.byObject.values()) list.length = 0;
+    this.byObject.clear();
+    this.created.length = 0;
+    this.onceMemory.clear();
+    this.timerLastHeld.clear();
+  }
+
   // ---- platform work after the rules -----------------------------------
 
   platformStep(dt: number): void {
