@@ -1,8 +1,8 @@
-// Draws all hundred level layouts small on one picture, with the autopilot's
-// way over each: npm run levels:sheet [out.png] (artifacts/levels-sheet.png by
-// default). Each tile shows the level's number, walls, holes (the goal ringed
-// in gold), hazards, the star, the planned way (pale) and where the ball went
-// (red, ending in a dot).
+// Draws the level layouts small on one picture, with the autopilot's way over
+// each: npm run levels:sheet [out.png] [level …] (all hundred to
+// artifacts/levels-sheet.png by default). Each tile shows the level's number,
+// walls, holes (the goal ringed in gold), hazards, the star, the planned way
+// (pale) and where the ball went (red, ending in a dot).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -185,15 +185,20 @@ function drawTile(pic: Picture, x0: number, y0: number, n: number, run: Autopilo
 }
 
 function main(): void {
-  const out = process.argv[2] ?? join(ROOT, 'artifacts', 'levels-sheet.png');
-  const rows = Math.ceil(LEVEL_COUNT / COLS);
-  const pic = new Picture(COLS * (TILE_W + GAP) + GAP, rows * (TILE_H + LABEL + GAP) + GAP, [245, 240, 230]);
-  for (let n = 1; n <= LEVEL_COUNT; n++) {
+  // npm run levels:sheet [out.png] [level …]: all hundred by default.
+  const args = process.argv.slice(2);
+  const out = args.find((a) => a.endsWith('.png')) ?? join(ROOT, 'artifacts', 'levels-sheet.png');
+  const asked = args.map(Number).filter((n) => Number.isInteger(n) && n >= 1 && n <= LEVEL_COUNT);
+  const levels = asked.length > 0 ? asked : Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1);
+  const cols = Math.min(COLS, levels.length);
+  const rows = Math.ceil(levels.length / cols);
+  const pic = new Picture(cols * (TILE_W + GAP) + GAP, rows * (TILE_H + LABEL + GAP) + GAP, [245, 240, 230]);
+  levels.forEach((n, i) => {
     const run = flyLevel(n, { trace: true });
-    const col = (n - 1) % COLS;
-    const row = Math.floor((n - 1) / COLS);
+    const col = i % cols;
+    const row = Math.floor(i / cols);
     drawTile(pic, GAP + col * (TILE_W + GAP), GAP + row * (TILE_H + LABEL + GAP), n, run);
-  }
+  });
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, pic.png());
   console.log(`wrote ${out}`);

@@ -430,16 +430,16 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#...TT...........#',
       '#................#',
       '#................#',
-      '##########.......#',
-      '##########.......#',
+      '##############...#',
+      '##############...#',
       '#................#',
       '#................#',
       '#...........TT...#',
       '#...........TT...#',
       '#................#',
       '#................#',
-      '#.......##########',
-      '#.......##########',
+      '#...##############',
+      '#...##############',
       '#.....TT.........#',
       '#.....TT.........#',
       '#................#',
@@ -558,7 +558,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#................#',
       '#................#',
       '#................#',
-      '#############....#',
+      '#................#',
       '#................#',
       '#..G.............#',
       '##################',
@@ -602,11 +602,11 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
     ],
   },
   70: {
-    idea: "A checkerboard of trap floors: thread between them, never over one.",
+    idea: "A checkerboard of trap floors: thread between them corner to corner, then back along the bottom.",
     map: [
       '##################',
       '#................#',
-      '#..S.............#',
+      '#.............S..#',
       '#................#',
       '#................#',
       '#................#',
@@ -628,11 +628,11 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#...LL......LL...#',
       '#...LL......LL...#',
       '#................#',
+      '#...##############',
+      '#...##############',
       '#................#',
       '#................#',
-      '#................#',
-      '#................#',
-      '#...........G....#',
+      '#.............G..#',
       '#................#',
       '#................#',
       '##################',
@@ -676,7 +676,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
     ],
   },
   90: {
-    idea: "A serpentine of wide lanes with holes along them and a trap floor at every left turn.",
+    idea: "A serpentine of wide lanes: holes along them, a trap floor at every left turn, crates in one door and a saw by the goal.",
     map: [
       '##################',
       '#................#',
@@ -693,7 +693,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#..............*.#',
       '#........oo......#',
       '#........oo......#',
-      '#############....#',
+      '#############BBBB#',
       '#....oo..........#',
       '#....oo..........#',
       '#..........oo....#',
@@ -707,8 +707,8 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#................#',
       '#................#',
       '#..G.............#',
-      '#................#',
-      '#................#',
+      '#.........XX.....#',
+      '#.........XX.....#',
       '##################',
     ],
   },
@@ -761,7 +761,7 @@ function chooser(n: number): (lo: number, hi: number) => number {
 }
 
 /** Seeds tried in place of a level's own when its own leaves the design unmet (found with the level tool). */
-const SEEDS: Record<number, number> = {};
+const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 41, 92: 0x1e7e1000 + 92 * 7919 + 12 };
 
 function base(n: number, shape: Design['shape']): Design {
   return {
@@ -785,8 +785,8 @@ function base(n: number, shape: Design['shape']): Design {
  * corridors come in 91–100.
  */
 const LATE_GRIDS: Record<number, [number, number]> = {
-  81: [5, 10], 82: [6, 9], 83: [5, 11], 84: [4, 12], 85: [6, 8], 86: [6, 10], 87: [4, 11], 88: [5, 9], 89: [4, 10],
-  91: [6, 11], 92: [6, 12], 93: [7, 10], 94: [7, 11], 95: [5, 13], 96: [6, 13], 97: [7, 9], 98: [7, 12], 99: [5, 12],
+  81: [5, 10], 82: [6, 9], 83: [5, 11], 84: [4, 12], 85: [6, 8], 86: [6, 10], 87: [4, 11], 88: [5, 9], 89: [5, 12],
+  91: [6, 11], 92: [6, 12], 93: [7, 10], 94: [7, 11], 95: [7, 8], 96: [6, 13], 97: [7, 9], 98: [7, 12], 99: [5, 13],
 };
 
 export function designOf(n: number): Design {
@@ -825,18 +825,18 @@ export function designOf(n: number): Design {
       [pick(3, 4), pick(5, 6)],
       [4, 6],
       [4, 7],
-      [pick(4, 5), pick(7, 8)],
+      [4, pick(7, 8)],
       [5, 8],
       [5, 9],
     ][band] as [number, number]);
   const d = base(n, { cols: grid[0], rows: grid[1] });
   // Holes beside the way need room: the narrowest grids hold fewer.
-  d.holes = Math.min(grid[0] >= 7 ? 5 : grid[0] >= 6 || grid[1] >= 12 ? 6 : 9, [0, 2, 3, 4, 5, 6, 7, 7, 8, 8][band] + pick(0, 1));
+  d.holes = Math.min(grid[0] >= 7 ? 4 : grid[0] >= 6 || grid[1] >= 12 ? 6 : 9, [0, 2, 3, 4, 5, 6, 7, 7, 8, 8][band] + pick(0, 1));
   // Fewer loops late on: the way is longer and there are fewer ways round a hole.
   d.braid = n < 71 ? pick(1, 4) / 10 : pick(0, 2) / 10;
   // The narrowest grids have no room for a blade with a way round it.
   const bladeRoom = grid[0] < 6;
-  const known = (Object.keys(INTRODUCED) as (Hazard | 'portal')[]).filter((k) => INTRODUCED[k] < n && (bladeRoom || (k !== 'saws' && k !== 'movingSaws')));
+  const known = (Object.keys(INTRODUCED) as (Hazard | 'portal')[]).filter((k) => INTRODUCED[k] < n && (bladeRoom || (k !== 'saws' && k !== 'movingSaws')) && (grid[0] < 7 || k !== 'trampolines'));
   // How many kinds join in: one at first, up to four late on.
   const kinds = Math.min(known.length, [0, 1, 1, 2, 2, 3, 3, 4, 4, 5][band]);
   // A kind just met joins first, so it gets its practice right after its own level.
@@ -852,15 +852,17 @@ export function designOf(n: number): Design {
     else d.hazards[k] = k === 'elevators' ? 1 : pick(1, 2);
   }
   // Open rooms hold the holes to weave between, more of them later on.
-  d.rooms = n < 41 ? pick(0, 1) : n < 71 ? pick(1, 2) : pick(2, 3);
+  d.rooms = n < 41 ? pick(0, 1) : n < 71 ? pick(1, 2) : n < 81 ? pick(2, 3) : 3 + pick(0, 1);
   // Saws and elevators stand in rooms, with a way round the one and the other's whole swing clear of walls.
   if (d.hazards.elevators || d.hazards.saws || d.hazards.movingSaws) d.rooms = Math.max(d.rooms, 2);
   // The narrow grids have room for one blade of each kind.
-  if (grid[0] >= 5) for (const k of ['saws', 'movingSaws'] as const) if (d.hazards[k]) d.hazards[k] = 1;
+  if (grid[0] >= 5) for (const k of ['saws', 'movingSaws', 'trampolines'] as const) if (d.hazards[k]) d.hazards[k] = 1;
   // Trampolines kick the ball far: they want a room with no hole near.
   if (d.hazards.trampolines) d.rooms = Math.max(d.rooms, 2);
   // Now and then the star waits just off the way, behind a trap floor or crates.
-  if (pick(0, 2) === 0 && n > INTRODUCED.ledges) d.starAt = n > INTRODUCED.boxes && pick(0, 1) === 1 ? 'crates' : 'trap';
+  // (Only with a kind the level holds already, so the star brings no kind of its own.)
+  const guards: StarPlace[] = [...(d.hazards.ledges ? ['trap' as const] : []), ...(d.hazards.boxes ? ['crates' as const] : [])];
+  if (guards.length > 0 && pick(0, 2) > 0) d.starAt = guards[pick(0, guards.length - 1)];
   return d;
 }
 

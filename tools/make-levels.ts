@@ -1,13 +1,18 @@
 // Builds the hundred level layouts from their designs (tools/level-designs.ts)
-// and writes them to data/levels/N.json, where they can be read, diffed and
-// tuned by hand. Run: npx tsx tools/make-levels.ts [level …] (all by default).
+// and writes them to data/levels/N.json. Run: npm run levels:make [level …]
+// (all by default; the levels are built in worker processes).
 //
-// A level is a maze of cells (or, for the first lessons, open rows with a gap
-// each) inside the border walls; the ball starts in one corner cell and the
-// goal (a `Trou` over a `pit`) waits in the cell farthest from it. Holes and
-// hazards are then tried one by one near the way through, and each is kept
-// only if a ball can still roll from the start to the star and on to the goal
-// keeping clear of every hole, wall and obstacle (src/testing/pathfinder.ts).
+// A hand-laid level is built as its board is drawn. A generated one is a maze
+// of cells (or, for the first lessons, open rows with a gap each) inside the
+// border walls; the ball starts in a corner cell and the goal (a `Trou` over a
+// `pit`) waits in the cell farthest from it. Holes and hazards are then tried
+// one by one near the way through, and each is kept only if a ball can still
+// roll from the start to the star and on to the goal (src/testing/pathfinder.ts).
+// Every level must then be fair (nothing to avoid under the start prompt, by
+// the start or past a portal's exit, no trap floors one right after another,
+// no swing into a wall), be played through by the autopilot, and by a person's
+// copy of it often enough. What cannot be met fails the run, naming the level
+// and what did not fit; nothing is written then.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,12 +32,12 @@ import {
   type Point,
   type Rect,
   type RoutePoint,
+  NEAR_WAY,
+  reachOf,
   wayDistance,
   wayFigures,
   wayPoints,
   LEDGE_ZONE,
-  ELEVATOR_TRAVEL,
-  SAW_TRAVEL,
 } from '../src/testing/pathfinder';
 import { designOf, INTRODUCED, type Design, type Gap, type Hazard } from './level-designs';
 import { isWorker, runJobs, serveJobs } from './workers';
@@ -293,7 +298,7 @@ interface Placement {
 }
 
 const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
-  holes: { object: O.Trou, near: [54, 96], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
+  holes: { object: O.Trou, near: [54, 80], wallRoom: 30, spacing: 100, startRoom: 170, goalRoom: 120 },
   ledges: { object: O.ledge, near: [0, 30], wallRoom: 30, spacing: 150, startRoom: 170, goalRoom: 140 },
   saws: { object: O.saw, near: [76, 128], wallRoom: 44, spacing: 130, startRoom: 150, goalRoom: 120 },
   movingSaws: {
@@ -310,8 +315,12 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
   trampolines: { object: O.batut, near: [84, 128], wallRoom: 46, spacing: 150, startRoom: 160, goalRoom: 140 },
 };
 
-/** Tries up to `count` placements of one kind at seeded spots near the way through. */
-function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false): number {
+/**
+ * Tries up to `count` placements of one kind at seeded spots near the way
+ * through; with `close`, a spot is kept only if the way still passes within
+ * NEAR_WAY of it once it stands (the way cannot simply swing wide of it).
+ */
+function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false, close = false): number {
   const p = PLACEMENTS[kind];
   const start = b.layout.find((i) => i.object === O.ball)!;
   const goal = b.layout.find((i) => i.object === O.pit)!;
@@ -373,7 +382,13 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
       // Sparks hang over each pad.
       extras.push({ object: O.dot, x: c.x - 22, y: c.y - 18, z: 3 }, { object: O.dot, x: c.x + 20, y: c.y + 16, z: 3 });
     }
-    if (b.tryAdd([entry, ...extras])) placed++;
+    if (!b.tryAdd([entry, ...extras])) continue;
+    if (close && wayDistance(b.route!, c) > NEAR_WAY) {
+      b.layout.splice(b.layout.length - 1 - extras.length);
+      b.route = b.plan();
+      continue;
+    }
+    placed++;
   }
   return placed;
 }
@@ -693,14 +708,6 @@ const BETWEEN_TRAPS = 150;
 
 const overlaps = (a: Rect, z: Rect) => a.x < z.x + z.w && z.x < a.x + a.w && a.y < z.y + z.h && z.y < a.y + a.h;
 
-/** Where a thing to avoid reaches: its hit box with its whole travel. */
-function reachOf(i: FloorItem): Rect {
-  const grow = (x: number, y: number) => ({ x: i.bounds.x - x, y: i.bounds.y - y, w: i.bounds.w + 2 * x, h: i.bounds.h + 2 * y });
-  if (i.object === O.saw2) return i.animation === '1' ? grow(0, SAW_TRAVEL) : grow(SAW_TRAVEL, 0);
-  if (i.object === O.elevator) return grow(ELEVATOR_TRAVEL, 0);
-  return i.bounds;
-}
-
 const TO_AVOID = new Set<string>([O.Trou, O.ledge, O.saw, O.saw2, O.shok, O.elevator, O.batut]);
 
 /** What is unfair or unsound about a built level, in words (none: it is fair). */
@@ -784,16 +791,42 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   const design = designOf(n);
   const tries = design.map ? 1 : LAYOUT_TRIES;
   let first: Error | null = null;
-  for (let i = 0; i < tries; i++) {
-    try {
-      return layLevel(design, design.seed + i);
-    } catch (e) {
-      if (!(e instanceof DesignError)) throw e;
-      first ??= e;
+  // Of the first few layouts that hold the design, the one whose play time
+  // lies nearest the curve's time for the level, if a person can play it
+  // through; else the next few.
+  let i = 0;
+  while (i < tries) {
+    const fitting: { level: Laid; off: number }[] = [];
+    let firstFit = Infinity;
+    for (; i < tries && fitting.length < CHOICES && i < firstFit + LOOK_ON; i++) {
+      try {
+        const level = layLevel(design, design.seed + i);
+        fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)) });
+        firstFit = Math.min(firstFit, i);
+      } catch (e) {
+        if (!(e instanceof DesignError)) throw e;
+        first ??= e;
+      }
+    }
+    for (const { level } of fitting.sort((a, z) => a.off - z.off)) {
+      const short = personFinishes(n, level.played);
+      if (!short) return { scene: level.scene, route: level.route };
+      first = new Error(short);
     }
   }
   throw new Error(tries > 1 ? `${first!.message} (and in each of ${tries} layouts tried)` : first!.message);
 }
+
+/** How many layouts that hold its design a generated level chooses among, looking at most this many layouts past the first. */
+const CHOICES = 4;
+const LOOK_ON = 6;
+
+/** The time the autopilot should take on a generated level: rising steadily from the first mazes to the last. */
+export function curveSeconds(n: number): number {
+  return 5 + 0.2 * n + (n > 80 ? 1.5 : 0);
+}
+
+type Laid = { scene: SceneDef; route: RoutePoint[]; seconds: number; played: LayoutInstanceDef[] };
 
 let project: Project | null = null;
 /**
@@ -810,7 +843,7 @@ function toolProject(): Project {
 /** A design that one layout cannot meet. */
 class DesignError extends Error {}
 
-function layLevel(design: Design, seed: number): { scene: SceneDef; route: RoutePoint[] } {
+function layLevel(design: Design, seed: number): Laid {
   const n = design.n;
   const b = new Build(design, new Random(seed));
   const border: Rect[] = [
@@ -833,7 +866,7 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
   // the way runs; then the other hazards; then the rest of the holes.
   if (design.hazards.trampolines) want('trampolines', design.hazards.trampolines, place(b, 'trampolines', design.hazards.trampolines));
   const first = Math.ceil(design.holes * 0.7);
-  const holes = place(b, 'holes', first);
+  const holes = place(b, 'holes', first, undefined, false, true);
   const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks'];
   for (const k of order) {
     if (!design.hazards[k]) continue;
@@ -863,14 +896,6 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
   if (!played.finished || (played.hasStar && !played.starTaken)) {
     throw new DesignError(`level ${n}: the autopilot cannot play it through (${played.finished ? 'the star is left' : played.outcome})`);
   }
-  // And a person can: the first levels nine times in ten, every level five.
-  const need = n <= 20 ? 9 : 5;
-  let won = 0;
-  for (let seed = 1; seed <= 10 && won + (11 - seed) >= need; seed++) {
-    const h = startGame({ project: toolProject(), scene: String(n), layout: b.layout.filter((i) => !own.has(i.object)), globals: { [G.currentLevel]: n }, seed });
-    if (fly(h, { person: PERSON, seed }).finished) won++;
-  }
-  if (won < need) throw new DesignError(`level ${n}: a person finishes it ${won} times in 10, short of ${need}`);
   return {
     scene: {
       name: String(n),
@@ -883,7 +908,21 @@ function layLevel(design: Design, seed: number): { scene: SceneDef; route: Route
       layout: b.layout,
     },
     route,
+    seconds: played.seconds,
+    played: b.layout.filter((i) => !own.has(i.object)),
   };
+}
+
+/** Whether a person plays a layout through often enough: the first levels nine times in ten, every level five. */
+function personFinishes(n: number, layout: LayoutInstanceDef[]): string | null {
+  const need = n <= 20 ? 9 : 5;
+  let won = 0;
+  let seed = 1;
+  for (; seed <= 10 && won < need && won + (11 - seed) >= need; seed++) {
+    const h = startGame({ project: toolProject(), scene: String(n), layout, globals: { [G.currentLevel]: n }, seed });
+    if (fly(h, { person: PERSON, seed }).finished) won++;
+  }
+  return won >= need ? null : `level ${n}: a person finishes it ${won} times in ${seed - 1}, short of ${need} in 10`;
 }
 
 export function makeLevel(n: number): SceneDef {

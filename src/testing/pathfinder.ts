@@ -481,6 +481,14 @@ function spanAt(walls: readonly Rect[], p: Point, width: number, height: number)
   return Math.min(left + right, up + down);
 }
 
+/** Where a placed thing reaches: its hit box, with a moving saw's or an elevator's whole travel. */
+export function reachOf(i: FloorItem): Rect {
+  const grow = (x: number, y: number) => ({ x: i.bounds.x - x, y: i.bounds.y - y, w: i.bounds.w + 2 * x, h: i.bounds.h + 2 * y });
+  if (i.object === 'saw2') return i.animation === '1' ? grow(0, SAW_TRAVEL) : grow(SAW_TRAVEL, 0);
+  if (i.object === 'elevator') return grow(ELEVATOR_TRAVEL, 0);
+  return i.bounds;
+}
+
 /** The figures of a way through a level's floor. */
 export function wayFigures(items: readonly FloorItem[], route: readonly RoutePoint[]): WayFigures {
   const map = floorMapOf(items);
@@ -494,9 +502,7 @@ export function wayFigures(items: readonly FloorItem[], route: readonly RoutePoi
     const k = kindOf(i.object);
     if (!k) continue;
     kinds.add(k);
-    // Where the thing reaches: a moving saw's and an elevator's whole travel.
-    const travel = k === 'saw2' ? (i.animation === '1' ? { x: 0, y: SAW_TRAVEL } : { x: SAW_TRAVEL, y: 0 }) : k === 'elevator' ? { x: ELEVATOR_TRAVEL, y: 0 } : { x: 0, y: 0 };
-    const r = { x: i.bounds.x - travel.x, y: i.bounds.y - travel.y, w: i.bounds.w + 2 * travel.x, h: i.bounds.h + 2 * travel.y };
+    const r = reachOf(i);
     // Timed things count where the ball would touch them; the rest within NEAR_WAY.
     const reach = k === 'ledge' || k === 'portal' ? 0 : k === 'elevator' ? BALL_RADIUS + 4 : NEAR_WAY;
     if (points.some((p) => rectDistance(r, p.x, p.y) <= reach)) near.add(k);
