@@ -168,8 +168,8 @@ export class Game {
       const name = this.pending;
       this.pending = null;
       const type = this.resolveScene(name);
-      // The ended scene goes first: planck keeps its bodies' broad-phase nodes for the new ones.
-      scene.end();
+      // The ended scene's bodies go first: planck keeps their broad-phase nodes for the new ones.
+      scene.physics.clear();
       this._scene = new Scene(this, type);
     }
   }

@@ -275,7 +275,13 @@ export class PhysicsWorld {
     this.bodies.delete(inst);
   }
 
-  /** Removes every body (the scene has ended; its instances keep no body, and no body its instance). */
+  /**
+   * Removes every body (the scene has ended). Its instances keep no body and
+   * no body its instance: the garbage collector counts every object that has
+   * grown old as live until its next full collection, some of those still
+   * point at a dead world's bodies, and through their instances each young
+   * collection would otherwise copy the whole ended scene along.
+   */
   clear(): void {
     for (const inst of this.bodies) inst.physics = null;
     this.bodies.clear();

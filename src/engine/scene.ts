@@ -105,7 +105,10 @@ export class Scene {
     const type = this.objectType(objName);
     const font = type.text.font;
     const bold = type.text.bold;
-    const measure = (t: string, size: number) => this.game.services.text.measure(t, size, font, bold);
+    // The measure holds the text service, not the scene: one instance kept
+    // past its scene's end keeps no more than itself.
+    const text = this.game.services.text;
+    const measure = (t: string, size: number) => text.measure(t, size, font, bold);
     const inst = new Instance(type, this.layers.has(layer) ? layer : '', x, y, measure);
     this.created.push(inst);
     let list = this.byObject.get(objName);
@@ -261,22 +264,6 @@ export class Scene {
   /** Seconds since a timer last held or was reset (since the scene began where neither happened). */
   timerElapsed(timer: string): number {
     return this.time - (this.timerLastHeld.get(timer) ?? 0);
-  }
-
-  /**
-   * Ends the scene: its bodies go, and its lists let go of its instances. A
-   * dead scene's objects then hang together no more, so a stray old
-   * reference to one of them (the collector keeps whatever an object that
-   * has grown old points to until its next full sweep) keeps that one
-   * object, not the whole scene, through the young collections.
-   */
-  end(): void {
-    this.physics.clear();
-    for (const list of this.byObject.values()) list.length = 0;
-    this.byObject.clear();
-    this.created.length = 0;
-    this.onceMemory.clear();
-    this.timerLastHeld.clear();
   }
 
   // ---- platform work after the rules -----------------------------------
