@@ -3,6 +3,7 @@
 import type { Animation, Frame, ObjectType } from './project';
 import { angleDiff, DEG, rotate, turnToward, type Vec } from './math';
 import type { PhysicsBody } from './physics';
+import type { TextMeasurer } from './services';
 import { easingByName, parseEasingName, type EasingName } from './easing';
 
 /** A one-frame force toward a point, in px/s. */
@@ -129,7 +130,8 @@ export class Instance {
     layer: string,
     x: number,
     y: number,
-    private readonly measure: (text: string, size: number) => { width: number; height: number },
+    /** Measures its text (the game's, shared by every instance: it holds no scene). */
+    private readonly measurer: TextMeasurer,
   ) {
     this.layer = layer;
     this.x = x;
@@ -548,8 +550,9 @@ export class Instance {
   private remeasure(): void {
     const { wrapWidth, oneBlankLine } = this.type.text;
     const size = this._textSize;
-    this._shownText = layoutText(this._text, wrapWidth, oneBlankLine, (line) => this.measure(line, size).width);
-    const m = this.measure(this._shownText, size);
+    const { font, bold } = this.type.text;
+    this._shownText = layoutText(this._text, wrapWidth, oneBlankLine, (line) => this.measurer.measure(line, size, font, bold).width);
+    const m = this.measurer.measure(this._shownText, size, font, bold);
     this.textWidth = wrapWidth > 0 ? wrapWidth : m.width;
     this.textHeight = m.height;
   }

@@ -112,6 +112,8 @@ const NONE: readonly Instance[] = Object.freeze([]);
 const settled = (lag: number): number => (Math.abs(lag) < 1e-6 ? 0 : lag);
 /** Planck copies the vectors it is given, so one zero serves every body. */
 const ZERO = Vec2(0, 0);
+/** Where a new gravity is written before the world copies it. */
+const PULL = Vec2(0, 0);
 /**
  * The most sub-steps one frame runs (0.2 s of simulation). A longer frame
  * simulates only that much: the world runs slow for it rather than stall.
@@ -165,6 +167,8 @@ export class PhysicsWorld {
   private readonly bodies = new Set<Instance>();
   /** Where this frame's moved kinematic bodies go (records reused from frame to frame). */
   private readonly targets: { inst: Instance; x: number; y: number; a: number; held: boolean }[] = [];
+  /** Every body has been woken since the world last stepped (new bodies start awake). */
+  private allAwake = false;
 
   constructor(
     readonly pixelsPerMeter: number,
@@ -192,9 +196,15 @@ export class PhysicsWorld {
 
   setGravity(x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    this.world.setGravity(Vec2(x, y));
-    // A resting body wakes to feel a new pull.
+    PULL.x = x;
+    PULL.y = y;
+    this.world.setGravity(PULL);
+    // A resting body wakes to feel a new pull. Once woken they stay awake
+    // until the world steps, so a pull set again in the same frame (once per
+    // ball, say) need not wake them all again.
+    if (this.allAwake) return;
     for (const inst of this.bodies) inst.physics?.body.setAwake(true);
+    this.allAwake = true;
   }
 
   /** Gives an instance its body from its object's physics settings. */
@@ -275,12 +285,19 @@ export class PhysicsWorld {
     this.bodies.delete(inst);
   }
 
-  /** Removes every body (the scene has ended; its instances keep no body). */
+  /**
+   * Removes every body (the scene has ended). Its instances keep no body and
+   * no body its instance: the garbage collector counts every object that has
+   * grown old as live until its next full collection, some of those still
+   * point at a dead world's bodies, and through their instances each young
+   * collection would otherwise copy the whole ended scene along.
+   */
   clear(): void {
     for (const inst of this.bodies) inst.physics = null;
     this.bodies.clear();
     for (let b = this.world.getBodyList(); b; ) {
       const next = b.getNext();
+      b.setUserData(null);
       this.world.destroyBody(b);
       b = next;
     }
@@ -358,6 +375,7 @@ export class PhysicsWorld {
       while (touched.length > 0) touched.pop();
     }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
+    this.allAwake = false;
     // Contacts that began before this step and still hold.
     for (let c = this.world.getContactList(); c; c = c.getNext()) if (c.isTouching()) noteTouch(ownerOf(c, 'A'), ownerOf(c, 'B'));
     for (let i = 0; i < nTargets; i++) {

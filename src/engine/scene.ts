@@ -103,10 +103,9 @@ export class Scene {
 
   private spawn(objName: string, layer: string, x: number, y: number): Instance {
     const type = this.objectType(objName);
-    const font = type.text.font;
-    const bold = type.text.bold;
-    const measure = (t: string, size: number) => this.game.services.text.measure(t, size, font, bold);
-    const inst = new Instance(type, this.layers.has(layer) ? layer : '', x, y, measure);
+    // The instance holds the text service, not the scene: one kept past its
+    // scene's end keeps no more than itself.
+    const inst = new Instance(type, this.layers.has(layer) ? layer : '', x, y, this.game.services.text);
     this.created.push(inst);
     let list = this.byObject.get(objName);
     if (!list) this.byObject.set(objName, (list = []));
