@@ -32,11 +32,43 @@ function room(n: number): void {
   bMaxY = new Float64Array(size);
 }
 
-/** Sorts order[0..n) by key[order[i]] (insertion sort on nearly sorted lists, else the library's). */
+/**
+ * Sorts order[0..n) by key[order[i]]: a quicksort (middle of three for the
+ * pivot) down to short runs, which an insertion sort then finishes. In place,
+ * allocating nothing and calling no comparer. Keys are finite.
+ */
 function sortOrder(n: number, key: Float64Array): void {
-  if (n > INSERTION_UP_TO) {
-    order.subarray(0, n).sort((i, j) => key[i] - key[j]);
-    return;
+  let top = 0;
+  spans[top++] = 0;
+  spans[top++] = n - 1;
+  while (top > 0) {
+    let hi = spans[--top];
+    let lo = spans[--top];
+    while (hi - lo > INSERTION_UP_TO) {
+      const mid = (lo + hi) >>> 1;
+      // The median of the first, middle and last keys, as the pivot.
+      if (key[order[mid]] < key[order[lo]]) swap(mid, lo);
+      if (key[order[hi]] < key[order[lo]]) swap(hi, lo);
+      if (key[order[hi]] < key[order[mid]]) swap(hi, mid);
+      const pivot = key[order[mid]];
+      let i = lo;
+      let j = hi;
+      while (i <= j) {
+        while (key[order[i]] < pivot) i++;
+        while (key[order[j]] > pivot) j--;
+        if (i <= j) swap(i++, j--);
+      }
+      // The longer side waits on the stack; the shorter is sorted next, so the stack stays shallow.
+      if (j - lo < hi - i) {
+        spans[top++] = i;
+        spans[top++] = hi;
+        hi = j;
+      } else {
+        spans[top++] = lo;
+        spans[top++] = j;
+        lo = i;
+      }
+    }
   }
   for (let k = 1; k < n; k++) {
     const j = order[k];
@@ -50,8 +82,16 @@ function sortOrder(n: number, key: Float64Array): void {
   }
 }
 
-/** Up to this many the sort is done in place, allocating nothing. */
-const INSERTION_UP_TO = 64;
+function swap(a: number, b: number): void {
+  const t = order[a];
+  order[a] = order[b];
+  order[b] = t;
+}
+
+/** Runs this short are left to the insertion sort that ends `sortOrder`. */
+const INSERTION_UP_TO = 16;
+/** The quicksort's pending runs (pairs of ends); the shorter side first keeps it under 2·log2(n) pairs. */
+const spans = new Int32Array(256);
 
 /** First position in order[0..n) whose key is at least v. */
 function lowerBound(n: number, key: Float64Array, v: number): number {
