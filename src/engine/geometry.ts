@@ -1,9 +1,8 @@
 // Convex polygon tests for hit boxes (separating axes).
 import type { Vec } from './math';
 
-// The last projection's range (kept here so projecting allocates nothing).
-let projMin = 0;
-let projMax = 0;
+// The last projection's range, [min, max]: typed storage, so writing it allocates nothing.
+const proj = new Float64Array(2);
 
 function project(poly: Vec[], ax: number, ay: number): void {
   let min = Infinity;
@@ -13,8 +12,8 @@ function project(poly: Vec[], ax: number, ay: number): void {
     if (d < min) min = d;
     if (d > max) max = d;
   }
-  projMin = min;
-  projMax = max;
+  proj[0] = min;
+  proj[1] = max;
 }
 
 function separatedOnAxes(a: Vec[], b: Vec[], touchingCounts: boolean): boolean {
@@ -26,11 +25,11 @@ function separatedOnAxes(a: Vec[], b: Vec[], touchingCounts: boolean): boolean {
     const ay = q.x - p.x;
     if (ax === 0 && ay === 0) continue;
     project(a, ax, ay);
-    const minA = projMin;
-    const maxA = projMax;
+    const minA = proj[0];
+    const maxA = proj[1];
     project(b, ax, ay);
-    const minB = projMin;
-    const maxB = projMax;
+    const minB = proj[0];
+    const maxB = proj[1];
     // Tolerance scaled to the axis length keeps exact edge contacts stable under rounding.
     const eps = 1e-9 * (Math.abs(ax) + Math.abs(ay));
     if (touchingCounts) {

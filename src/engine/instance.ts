@@ -705,8 +705,11 @@ export function layoutText(text: string, wrapWidth: number, oneBlankLine: boolea
   return out.join('\n');
 }
 
+/** Points a list gave up, for the next list that grows: the same lists shrink and grow from test to test. */
+const sparePoints: Vec[] = [];
+
 /** Gives a list of points exactly `n` entries, keeping the points it has. */
 function fitPoints(out: Vec[], n: number): void {
-  while (out.length > n) out.pop();
-  while (out.length < n) out.push({ x: 0, y: 0 });
+  while (out.length > n) sparePoints.push(out.pop()!);
+  while (out.length < n) out.push(sparePoints.pop() ?? { x: 0, y: 0 });
 }

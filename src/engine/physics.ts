@@ -114,6 +114,15 @@ const settled = (lag: number): number => (Math.abs(lag) < 1e-6 ? 0 : lag);
 const ZERO = Vec2(0, 0);
 /** Where a new gravity is written before the world copies it. */
 const PULL = Vec2(0, 0);
+/** Where a step writes a body's new velocity or place before planck copies it. */
+const SET = Vec2(0, 0);
+
+/** SET holding (x, y). */
+function at(x: number, y: number): Vec2 {
+  SET.x = x;
+  SET.y = y;
+  return SET;
+}
 /**
  * The most sub-steps one frame runs (0.2 s of simulation). A longer frame
  * simulates only that much: the world runs slow for it rather than stall.
@@ -165,6 +174,9 @@ const FIXTURE_DEF = { density: 1, friction: 0.2, restitution: 0 };
 export class PhysicsWorld {
   readonly world: World;
   private readonly bodies = new Set<Instance>();
+  /** The bodies in the set's order, for the step's passes (a set's iterator is made afresh per pass). */
+  private readonly bodyList: Instance[] = [];
+  private bodyListStale = false;
   /** Where this frame's moved kinematic bodies go (records reused from frame to frame). */
   private readonly targets: { inst: Instance; x: number; y: number; a: number; held: boolean }[] = [];
   /** Every body has been woken since the world last stepped (new bodies start awake). */
@@ -203,7 +215,8 @@ export class PhysicsWorld {
     // until the world steps, so a pull set again in the same frame (once per
     // ball, say) need not wake them all again.
     if (this.allAwake) return;
-    for (const inst of this.bodies) inst.physics?.body.setAwake(true);
+    const bodies = this.currentBodies();
+    for (let i = 0; i < bodies.length; i++) bodies[i].physics?.body.setAwake(true);
     this.allAwake = true;
   }
 
@@ -248,6 +261,7 @@ export class PhysicsWorld {
     inst.physics = new PhysicsBody(body, def.type);
     this.markSynced(inst);
     this.bodies.add(inst);
+    this.bodyListStale = true;
   }
 
   /** Static, dynamic or kinematic; a body switched off stays off. */
@@ -283,6 +297,7 @@ export class PhysicsWorld {
     this.world.destroyBody(inst.physics.body);
     inst.physics = null;
     this.bodies.delete(inst);
+    this.bodyListStale = true;
   }
 
   /**
@@ -295,6 +310,7 @@ export class PhysicsWorld {
   clear(): void {
     for (const inst of this.bodies) inst.physics = null;
     this.bodies.clear();
+    this.bodyListStale = true;
     for (let b = this.world.getBodyList(); b; ) {
       const next = b.getNext();
       b.setUserData(null);
@@ -311,6 +327,16 @@ export class PhysicsWorld {
   }
 
   /** Steps the world by dt in fixed sub-steps, then writes positions back. */
+  private currentBodies(): readonly Instance[] {
+    if (this.bodyListStale) {
+      const list = this.bodyList;
+      while (list.length > 0) list.pop();
+      for (const inst of this.bodies) list.push(inst);
+      this.bodyListStale = false;
+    }
+    return this.bodyList;
+  }
+
   step(dt: number): void {
     if (dt <= 0 || this.bodies.size === 0) return;
     const ppm = this.pixelsPerMeter;
@@ -322,7 +348,9 @@ export class PhysicsWorld {
     // the velocity that covers the move this frame (so they push), the others are placed.
     const targets = this.targets;
     let nTargets = 0;
-    for (const inst of this.bodies) {
+    const bodies = this.currentBodies();
+    for (let i = 0; i < bodies.length; i++) {
+      const inst = bodies[i];
       const p = inst.physics!;
       const moved = inst.x !== p.lastX || inst.y !== p.lastY || inst.angle !== p.lastAngle;
       if (!moved && p.lagX === 0 && p.lagY === 0) {
@@ -356,7 +384,7 @@ export class PhysicsWorld {
         const wasHeld = p.lagX !== 0 || p.lagY !== 0;
         p.lagX = settled((wantX - pos.x - dx) * ppm);
         p.lagY = settled((wantY - pos.y - dy) * ppm);
-        p.body.setLinearVelocity(Vec2(dx / simulated, dy / simulated));
+        p.body.setLinearVelocity(at(dx / simulated, dy / simulated));
         p.body.setAngularVelocity((a - p.body.getAngle()) / simulated);
         const t = targets[nTargets] ?? (targets[nTargets] = { inst, x, y, a, held: false });
         t.inst = inst;
@@ -366,12 +394,12 @@ export class PhysicsWorld {
         t.held = wasHeld || p.lagX !== 0 || p.lagY !== 0;
         nTargets++;
       } else {
-        p.body.setTransform(Vec2(x, y), a);
+        p.body.setTransform(at(x, y), a);
         p.body.setAwake(true);
       }
     }
-    for (const inst of this.bodies) {
-      const touched = inst.physics!.touched;
+    for (let i = 0; i < bodies.length; i++) {
+      const touched = bodies[i].physics!.touched;
       while (touched.length > 0) touched.pop();
     }
     for (let i = 0; i < n; i++) this.world.step(h, 8, 3);
@@ -381,7 +409,7 @@ export class PhysicsWorld {
     for (let i = 0; i < nTargets; i++) {
       const t = targets[i];
       const b = t.inst.physics!.body;
-      b.setTransform(Vec2(t.x, t.y), t.a);
+      b.setTransform(at(t.x, t.y), t.a);
       b.setLinearVelocity(ZERO);
       b.setAngularVelocity(0);
       // A body held back (or catching up) puts its instance where it stands.
@@ -391,7 +419,8 @@ export class PhysicsWorld {
       }
       t.inst = null!;
     }
-    for (const inst of this.bodies) {
+    for (let i = 0; i < bodies.length; i++) {
+      const inst = bodies[i];
       const p = inst.physics!;
       if (p.type === 'dynamic') {
         const pos = p.body.getPosition();

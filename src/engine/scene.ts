@@ -266,19 +266,26 @@ export class Scene {
 
   platformStep(dt: number): void {
     const all = this.liveInstances();
-    for (const inst of all) inst.advanceTweens(dt);
-    for (const inst of all) inst.advanceSine(dt);
-    this.physics.step(dt);
-    for (const inst of all) {
-      if (inst.forces.length === 0) continue;
-      if (dt > 0) {
-        const v = inst.forceVelocity();
-        inst.x += v.x * dt;
-        inst.y += v.y * dt;
-      }
-      inst.clearForces();
+    // Each of these steps reads and writes its own instance alone, so one
+    // pass before the physics and one after do what a pass per step would.
+    for (let i = 0; i < all.length; i++) {
+      const inst = all[i];
+      inst.advanceTweens(dt);
+      inst.advanceSine(dt);
     }
-    for (const inst of all) inst.advanceAnimation(dt);
+    this.physics.step(dt);
+    for (let i = 0; i < all.length; i++) {
+      const inst = all[i];
+      if (inst.forces.length > 0) {
+        if (dt > 0) {
+          const v = inst.forceVelocity();
+          inst.x += v.x * dt;
+          inst.y += v.y * dt;
+        }
+        inst.clearForces();
+      }
+      inst.advanceAnimation(dt);
+    }
     if (dt > 0) this.time += dt;
   }
 }
