@@ -40,6 +40,8 @@ export interface Design {
   map?: string[];
   /** Its trap floors are built to be crossed one right after another, timed. */
   timedRow?: boolean;
+  /** Its elevator stands where the way must cross its swing, timed. */
+  elevatorOnWay?: boolean;
 }
 
 /**
@@ -751,6 +753,9 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
 };
 
+/** Generated levels whose elevator stands across the way (found with the level tool: in the others it does not fit). */
+const ELEVATOR_ON_WAY = new Set<number>([41, 46, 47, 51, 53, 57]);
+
 /** A small seeded generator for the choices of the schedule. */
 function chooser(n: number): (lo: number, hi: number) => number {
   let s = (n * 2654435761) >>> 0;
@@ -853,6 +858,8 @@ export function designOf(n: number): Design {
   }
   // Open rooms hold the holes to weave between, more of them later on.
   d.rooms = n < 41 ? pick(0, 1) : n < 71 ? pick(1, 2) : n < 81 ? pick(2, 3) : 3 + pick(0, 1);
+  // In some of the elevators' levels the way must ride across one.
+  if (d.hazards.elevators && ELEVATOR_ON_WAY.has(n)) d.elevatorOnWay = true;
   // Saws and elevators stand in rooms, with a way round the one and the other's whole swing clear of walls.
   if (d.hazards.elevators || d.hazards.saws || d.hazards.movingSaws) d.rooms = Math.max(d.rooms, 2);
   // The narrow grids have room for one blade of each kind.

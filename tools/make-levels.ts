@@ -318,7 +318,8 @@ const PLACEMENTS: Record<Hazard | 'holes', Placement> = {
 /**
  * Tries up to `count` placements of one kind at seeded spots near the way
  * through; with `close`, a spot is kept only if the way still passes within
- * NEAR_WAY of it once it stands (the way cannot simply swing wide of it).
+ * NEAR_WAY of it once it stands (the way cannot simply swing wide of it), or
+ * for an elevator, through its swing.
  */
 function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[], onlySpots = false, close = false): number {
   const p = PLACEMENTS[kind];
@@ -383,7 +384,8 @@ function place(b: Build, kind: Hazard | 'holes', count: number, spots?: Point[],
       extras.push({ object: O.dot, x: c.x - 22, y: c.y - 18, z: 3 }, { object: O.dot, x: c.x + 20, y: c.y + 16, z: 3 });
     }
     if (!b.tryAdd([entry, ...extras])) continue;
-    if (close && wayDistance(b.route!, c) > NEAR_WAY) {
+    const missed = () => (kind === 'elevators' ? !wayFigures(b.items(), b.route!).kindsNear.includes('elevator') : wayDistance(b.route!, c) > NEAR_WAY);
+    if (close && missed()) {
       b.layout.splice(b.layout.length - 1 - extras.length);
       b.route = b.plan();
       continue;
@@ -572,10 +574,11 @@ function buildMaze(b: Build, cols: number, rows: number, want: Want): void {
     b.tryAdd(crates(m, way[k], way[k + 1]));
   }
 
-  // Elevators stand in the rooms' middles, first in the rooms the way runs across.
+  // Elevators stand in the rooms' middles, first in the rooms the way runs across;
+  // one the way must cross may stand anywhere its swing is clear.
   const crossed = (r: Point) => b.route!.some((q) => Math.abs(q.y - r.y) < 24 && Math.abs(q.x - r.x) < g.cw);
   rooms.sort((p, q) => Number(crossed(q)) - Number(crossed(p)));
-  if (d.hazards.elevators) want('elevators', d.hazards.elevators, place(b, 'elevators', d.hazards.elevators, rooms, true));
+  if (d.hazards.elevators) want('elevators', d.hazards.elevators, place(b, 'elevators', d.hazards.elevators, rooms, !d.elevatorOnWay, d.elevatorOnWay));
   // The doorways along the way, where a trap floor cannot be gone round.
   const way = portal ? [...pathBetween(m, startCell, portal.from), -1, ...pathBetween(m, portal.to, goalCell)] : pathBetween(m, startCell, goalCell);
   for (let i = 0; i + 1 < way.length; i++) {
@@ -749,11 +752,12 @@ function faultsOf(b: Build, route: RoutePoint[]): string[] {
       last = { ledge: on, at: s };
     });
   }
-  // A kind's first level puts the way beside it (or through it, where it is timed).
-  const first = (Object.entries(INTRODUCED) as [Hazard | 'portal', number][]).find(([, at]) => at === d.n)?.[0];
+  // A kind's first level puts the way beside it (or through it, where it is timed);
+  // so does a level whose design asks for its elevator across the way.
+  const first = d.elevatorOnWay ? 'elevators' : (Object.entries(INTRODUCED) as [Hazard | 'portal', number][]).find(([, at]) => at === d.n)?.[0];
   if (first && first !== 'portal') {
     const kind = ({ ledges: 'ledge', saws: 'saw', movingSaws: 'saw2', shocks: 'shok', elevators: 'elevator', boxes: 'box', trampolines: 'batut' } as const)[first];
-    if (!wayFigures(items, route).kindsNear.includes(kind)) out.push(`the way keeps away from every ${kind}, in the level that brings them in`);
+    if (!wayFigures(items, route).kindsNear.includes(kind)) out.push(`the way keeps away from every ${kind}, in ${d.elevatorOnWay ? 'a level that asks for one across it' : 'the level that brings them in'}`);
   }
   return [...new Set(out)];
 }
