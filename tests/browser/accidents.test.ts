@@ -2,7 +2,7 @@
 // once, a storage with no room left, and touches the browser takes back.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumForTests, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
+import { chromiumForTests, openScene, rollIntoGoal, screenPointOf, tapObject, useBrowserSuite, waitForScene } from './browser';
 import { PHONE } from './phone';
 import { WRITE_BEHIND_MS } from '../../src/web/storage';
 
@@ -29,25 +29,15 @@ const FORWARD = [570, 700] as const;
 /** Wins level n, its star taken, by putting the ball into the goal. */
 async function winLevel(page: Page, n: number): Promise<void> {
   await page.bringToFront();
-  await page.evaluate((n) => {
-    const g = window.__game!;
-    g.globals.set(9, n); // currentLevel
-    g.requestScene(String(n));
-  }, n);
-  await waitForScene(page, String(n));
-  await page.evaluate(() => {
-    const s = window.__game!.scene;
-    const pit = s.instances('pit')[0];
-    s.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
-    window.__game!.globals.set(4, 1); // the star counted as taken
-  });
-  await page.waitForFunction(() => window.__game!.scene.instances('victory').length > 0, undefined, { timeout: 5000 });
+  await page.evaluate((n) => window.__game!.globals.set(9, n), n); // currentLevel
+  await openScene(page, String(n));
+  await page.evaluate(() => window.__game!.globals.set(4, 1)); // the star counted as taken
+  await rollIntoGoal(page);
 }
 
 async function goTo(page: Page, scene: string): Promise<void> {
   await page.bringToFront();
-  await page.evaluate((s) => window.__game!.requestScene(s), scene);
-  await waitForScene(page, scene);
+  await openScene(page, scene);
 }
 
 /** Fills the origin's storage with other data until no write fits. */
