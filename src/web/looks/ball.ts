@@ -12,6 +12,7 @@ import {
   radialAt,
   rgb,
   ringPath,
+  strokeCircle,
   type Painter,
 } from './paint';
 
@@ -68,10 +69,7 @@ const paintBall: Painter = (ctx, k) => {
   ctx.fill();
   fillCircle(ctx, cx - R * 0.4, cy - R * 0.44, R * 0.08, rgb([255, 255, 255], hl));
   fillCircle(ctx, cx + R * 0.42, cy + R * 0.5, R * 0.07, rgb([255, 255, 255], 0.35 * hl));
-  circlePath(ctx, cx, cy, R);
-  ctx.strokeStyle = 'rgba(10,12,14,0.7)';
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, R, 'rgba(10,12,14,0.7)', 1);
 };
 
 /**

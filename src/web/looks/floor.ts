@@ -24,6 +24,7 @@ import {
   seedOf,
   shade,
   starPath,
+  strokeCircle,
   TAU,
   woodGrain,
   type Ctx,
@@ -251,14 +252,8 @@ function drawHole(ctx: Ctx, cx: number, cy: number, R: number): void {
   ctx.lineWidth = R * 0.35;
   ctx.stroke();
   ctx.restore();
-  circlePath(ctx, cx, cy, R);
-  ctx.strokeStyle = 'rgba(20,22,25,0.9)';
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
-  circlePath(ctx, cx, cy, R * 0.76);
-  ctx.strokeStyle = 'rgba(10,10,10,0.9)';
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, R, 'rgba(20,22,25,0.9)', 1.2);
+  strokeCircle(ctx, cx, cy, R * 0.76, 'rgba(10,10,10,0.9)', 1);
 }
 
 const paintTrou: Painter = (ctx, k) => {

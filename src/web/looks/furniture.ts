@@ -25,6 +25,7 @@ import {
   seedOf,
   shade,
   stripes,
+  strokeCircle,
   TAU,
   woodGrain,
   type Ctx,
@@ -348,18 +349,12 @@ const paintBatut: Painter = (ctx, k) => {
     [1, '#14171c'],
   ]));
   for (let i = 1; i <= 2; i++) {
-    circlePath(ctx, cx, cy, mat * (i / 3));
-    ctx.strokeStyle = 'rgba(255,255,255,0.12)';
-    ctx.lineWidth = 1;
-    ctx.stroke();
+    strokeCircle(ctx, cx, cy, mat * (i / 3), 'rgba(255,255,255,0.12)', 1);
   }
   circlePath(ctx, cx, cy, mat * 0.16);
   ctx.fillStyle = '#ffcf33';
   ctx.fill();
-  circlePath(ctx, cx, cy, mat);
-  ctx.strokeStyle = 'rgba(0,0,0,0.9)';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, mat, 'rgba(0,0,0,0.9)', 1.5);
   if (bounce && squash > 1) {
     ringPath(ctx, cx, cy, mat * 1.04, mat * 0.9);
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
@@ -375,10 +370,7 @@ const paintFloorButton: Painter = (ctx, k) => {
   const R = s / 2 - 1;
   const pressed = k.animation === '1' ? Math.sin(progress(k.frame, k.frameCount) * Math.PI * 0.5 + 0.3) : 0;
   fillCircle(ctx, cx, cy, R, linear(ctx, cx - R, cy - R, cx + R, cy + R, [[0, '#d7dde2'], [1, '#3f464c']]));
-  circlePath(ctx, cx, cy, R);
-  ctx.strokeStyle = OUTLINE;
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, R, OUTLINE, 1.2);
   const cap = R * 0.68;
   const lift = (1 - pressed) * R * 0.12;
   fillCircle(ctx, cx + lift * 0.3, cy + lift * 0.6, cap, 'rgba(60,0,0,0.8)');

@@ -21,6 +21,7 @@ import {
   roundRectPath,
   seedOf,
   stripes,
+  strokeCircle,
   TAU,
   type Ctx,
   type Painter,
@@ -166,10 +167,7 @@ function drawSaw(ctx: Ctx, cx: number, cy: number, R: number, spin: number, hub:
     [1, '#4a5259'],
   ]));
   for (let i = 1; i <= 5; i++) {
-    circlePath(ctx, cx, cy, root * (0.3 + i * 0.13));
-    ctx.strokeStyle = i % 2 ? 'rgba(255,255,255,0.18)' : 'rgba(30,35,40,0.14)';
-    ctx.lineWidth = 1;
-    ctx.stroke();
+    strokeCircle(ctx, cx, cy, root * (0.3 + i * 0.13), i % 2 ? 'rgba(255,255,255,0.18)' : 'rgba(30,35,40,0.14)', 1);
   }
   // Sheen that turns with the blade.
   ctx.save();
@@ -194,10 +192,7 @@ function drawSaw(ctx: Ctx, cx: number, cy: number, R: number, spin: number, hub:
     ctx.stroke();
   }
   ctx.restore();
-  circlePath(ctx, cx, cy, root);
-  ctx.strokeStyle = 'rgba(20,22,25,0.8)';
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, root, 'rgba(20,22,25,0.8)', 1);
   // Hub and bolt.
   fillCircle(ctx, cx, cy, R * 0.22, radialAt(ctx, cx - R * 0.06, cy - R * 0.06, 0, cx, cy, R * 0.22, [[0, '#e9edf0'], [1, '#3b4248']]));
   const bolt: [number, number][] = [];

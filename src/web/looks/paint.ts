@@ -220,6 +220,14 @@ export function fillCircle(ctx: Ctx, x: number, y: number, r: number, style: str
   ctx.fill();
 }
 
+/** Strokes a circle's outline in that style and width. */
+export function strokeCircle(ctx: Ctx, x: number, y: number, r: number, style: string | CanvasGradient, width: number): void {
+  circlePath(ctx, x, y, r);
+  ctx.strokeStyle = style;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
 /** A soft round glow that fades to nothing at radius r. */
 export function glow(ctx: Ctx, x: number, y: number, r: number, colour: RGB, alpha: number): void {
   if (r <= 0 || alpha <= 0) return;

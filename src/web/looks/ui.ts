@@ -4,7 +4,6 @@
 import { LEVEL_MENU_OBJECTS, LOOK, MAIN_MENU_OBJECTS, O, SETTING_OBJECTS } from '../../game/names';
 import type { LookKey } from './index';
 import {
-  TAU,
   circlePath,
   clamp,
   cycle,
@@ -27,6 +26,8 @@ import {
   seedOf,
   shade,
   starPath,
+  strokeCircle,
+  TAU,
   woodGrain,
   type Ctx,
   type Painter,
@@ -306,10 +307,7 @@ const cameraIcon: Icon = (ctx, cx, cy, size) => {
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = size * 0.09;
   ctx.stroke();
-  circlePath(ctx, cx, cy, b * 0.22);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = size * 0.2;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, b * 0.22, INK, size * 0.2);
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = size * 0.09;
   ctx.stroke();
@@ -553,10 +551,7 @@ const paintTapToPlay: Painter = (ctx, k) => {
   const fy = h * 0.45;
   const fr = h * 0.09;
   for (const [ring, alpha] of [[2.6, bright ? 0.55 : 0.25], [1.8, bright ? 0.9 : 0.5]] as const) {
-    circlePath(ctx, fx, fy, fr * ring);
-    ctx.strokeStyle = rgb([255, 214, 110], alpha);
-    ctx.lineWidth = h * 0.03;
-    ctx.stroke();
+    strokeCircle(ctx, fx, fy, fr * ring, rgb([255, 214, 110], alpha), h * 0.03);
   }
   fillCircle(ctx, fx, fy, fr, '#ffffff');
   outlinedText(ctx, 'TAP TO PLAY', w * 0.585, h * 0.45, {
@@ -641,10 +636,7 @@ const paintIconLevel: Painter = (ctx, k) => {
       const bx = cx;
       const by = cy;
       fillCircle(ctx, bx, by, s * 0.16, '#43b03c');
-      circlePath(ctx, bx, by, s * 0.16);
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = s * 0.02;
-      ctx.stroke();
+      strokeCircle(ctx, bx, by, s * 0.16, INK, s * 0.02);
       checkIcon(ctx, bx, by + s * 0.01, s * 0.18);
     }
     if (starred) {
@@ -696,14 +688,8 @@ const paintKnob: Painter = (ctx, k) => {
   const R = Math.min(k.width, k.height) / 2 - 2;
   fillCircle(ctx, cx + 1.5, cy + 3, R, 'rgba(0,0,0,0.4)');
   fillCircle(ctx, cx, cy, R, radialAt(ctx, cx - R * 0.35, cy - R * 0.4, R * 0.05, cx, cy, R, [[0, '#fff7d0'], [0.45, '#f0b429'], [1, '#8a5a06']]));
-  circlePath(ctx, cx, cy, R);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 3;
-  ctx.stroke();
-  circlePath(ctx, cx, cy, R * 0.45);
-  ctx.strokeStyle = 'rgba(120,70,0,0.6)';
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  strokeCircle(ctx, cx, cy, R, INK, 3);
+  strokeCircle(ctx, cx, cy, R * 0.45, 'rgba(120,70,0,0.6)', 2);
 };
 
 /** The vibration switch: "on" green with the knob right, "off" grey with it left. */
@@ -736,10 +722,7 @@ const paintVibrationIcon: Painter = (ctx, k) => {
   const kr = r * 0.82;
   fillCircle(ctx, kx, ky + 2, kr, 'rgba(0,0,0,0.3)');
   fillCircle(ctx, kx, ky, kr, radialAt(ctx, kx - kr * 0.35, ky - kr * 0.4, 0, kx, ky, kr, [[0, '#ffffff'], [1, '#b9c0c6']]));
-  circlePath(ctx, kx, ky, kr);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.5;
-  ctx.stroke();
+  strokeCircle(ctx, kx, ky, kr, INK, 2.5);
 };
 
 // ---- flakes -----------------------------------------------------------------
