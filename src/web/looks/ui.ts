@@ -414,7 +414,11 @@ export function victoryOutline(w: number, h: number): { x: number; y: number; w:
   return { x: m, y: m, w: w - m * 2, h: h - m * 2 - 6, r: Math.min(w, h) * 0.09 };
 }
 
-/** The panel behind the result buttons: a framed wooden board with a ribbon ("0" a win, "1" a loss). */
+/**
+ * The panel behind the result buttons: a framed wooden board with a ribbon ("0" a win, "1" a loss).
+ * Nothing but the shadow beneath it falls outside the board's outline: the image is cut square at
+ * its edges, so light spilled there would show as a band with straight edges round the corners.
+ */
 const paintVictory: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
   const win = k.animation === '0';
@@ -495,13 +499,18 @@ const paintVictory: Painter = (ctx, k) => {
     maxWidth: rw * 0.86,
   });
   if (win) {
-    // Stars at the ribbon's ends, twinkling in turn.
+    // Stars at the ribbon's ends, twinkling in turn: their tips within the frame, their glow on the board.
+    const sy = ry + rh * 0.3;
     for (const [i, sx] of [[0, rx + rh * 0.05], [1, rx + rw - rh * 0.05]] as const) {
       const on = Math.floor(c * 4) % 2 === i;
-      const R = rh * (on ? 0.5 : 0.42);
-      glow(ctx, sx, ry + rh * 0.1, R * 1.6, [255, 230, 120], on ? 0.7 : 0.3);
-      starPath(ctx, sx, ry + rh * 0.1, R, R * 0.48);
-      ctx.fillStyle = linear(ctx, sx - R, ry - R, sx + R, ry + R, [[0, '#fff6b8'], [0.5, '#ffce3a'], [1, '#c07a00']]);
+      const R = rh * (on ? 0.44 : 0.37);
+      ctx.save();
+      outline();
+      ctx.clip();
+      glow(ctx, sx, sy, R * 1.6, [255, 230, 120], on ? 0.7 : 0.3);
+      ctx.restore();
+      starPath(ctx, sx, sy, R, R * 0.48);
+      ctx.fillStyle = linear(ctx, sx - R, sy - R, sx + R, sy + R, [[0, '#fff6b8'], [0.5, '#ffce3a'], [1, '#c07a00']]);
       ctx.fill();
       ctx.strokeStyle = INK;
       ctx.lineWidth = 3;
