@@ -142,24 +142,38 @@ export async function waitForAudio(page: Page, state: AudioContextState): Promis
   await page.waitForFunction((st) => (window as unknown as { Howler?: { ctx: AudioContext | null } }).Howler?.ctx?.state === st, state, { polling: 50 });
 }
 
+/**
+ * Where points of an object's image (in its frame's pixels) show on the page (CSS pixels), for its
+ * first instance, through its layer's camera; without points, where its centre shows.
+ */
+export async function pagePointsOf(page: Page, object: string, imagePoints?: readonly (readonly [number, number])[]): Promise<{ x: number; y: number }[] | null> {
+  return page.evaluate(
+    ({ name, imagePoints }) => {
+      const g = window.__game!;
+      const s = g.scene;
+      const inst = s.instances(name).find((i) => i.visible) ?? s.instances(name)[0];
+      if (!inst) return null;
+      const v = s.view(inst.layer);
+      const W = g.project.width;
+      const H = g.project.height;
+      const a = (-v.angle * Math.PI) / 180;
+      const rect = window.__gameRect!();
+      const scenePoints = imagePoints ? imagePoints.map(([px, py]) => inst.imageToScene(px, py)) : [{ x: inst.centreX, y: inst.centreY }];
+      return scenePoints.map((p) => {
+        const dx = p.x - v.camX;
+        const dy = p.y - v.camY;
+        const sx = W / 2 + v.zoom * (dx * Math.cos(a) - dy * Math.sin(a));
+        const sy = H / 2 + v.zoom * (dx * Math.sin(a) + dy * Math.cos(a));
+        return { x: rect.left + (sx * rect.width) / W, y: rect.top + (sy * rect.height) / H };
+      });
+    },
+    { name: object, imagePoints },
+  );
+}
+
 /** Where the first instance of an object shows on the page (CSS pixels), through its layer's camera. */
 export async function screenPointOf(page: Page, object: string): Promise<{ x: number; y: number } | null> {
-  return page.evaluate((name) => {
-    const g = window.__game!;
-    const s = g.scene;
-    const inst = s.instances(name).find((i) => i.visible) ?? s.instances(name)[0];
-    if (!inst) return null;
-    const v = s.view(inst.layer);
-    const W = g.project.width;
-    const H = g.project.height;
-    const a = (-v.angle * Math.PI) / 180;
-    const dx = inst.centreX - v.camX;
-    const dy = inst.centreY - v.camY;
-    const sx = W / 2 + v.zoom * (dx * Math.cos(a) - dy * Math.sin(a));
-    const sy = H / 2 + v.zoom * (dx * Math.sin(a) + dy * Math.cos(a));
-    const rect = window.__gameRect!();
-    return { x: rect.left + (sx * rect.width) / W, y: rect.top + (sy * rect.height) / H };
-  }, object);
+  return (await pagePointsOf(page, object))?.[0] ?? null;
 }
 
 /** Taps the first instance of an object with a finger. */

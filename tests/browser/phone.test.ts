@@ -1,6 +1,7 @@
 // The built game on a tall phone in headless Chromium: the screen filled
 // around the game, a dimmed board under the result panel with coloured
-// fireworks (and on a wide desktop window the margins dimmed with it), the ad
+// fireworks, nothing of the panel's showing past its rounded outline (and on
+// a wide desktop window the margins dimmed with it), the ad
 // break after a win going on to the next level with the sound standing still
 // under the ad, a hint for a phone held sideways that holds the game, a clean
 // load that asks nothing of the audio before the first touch, and a reload
@@ -10,8 +11,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { G } from '../../src/game/names';
-import { decodePng, type Image } from './png';
+import { G, LAYER_3D, LOOK } from '../../src/game/names';
+import { victoryOutline } from '../../src/web/looks/ui';
+import { brightnessAt, decodePng, type Image } from './png';
 import {
   audioState,
   ballCentre,
@@ -19,6 +21,7 @@ import {
   holdTilt,
   launchChromium,
   openScene,
+  pagePointsOf,
   rollIntoGoal,
   SCREENSHOTS,
   screenPointOf,
@@ -71,6 +74,35 @@ function colouredPixels(img: Image, box: { x: number; y: number; w: number; h: n
   return n;
 }
 
+type Outline = { x: number; y: number; w: number; h: number; r: number };
+type Point = [number, number];
+
+/**
+ * Pairs of points in a panel's image of w × h, along the top and the sides of its rounded outline
+ * (the bottom carries its shadow), every `step` pixels: one `near` pixels outside the outline, and
+ * one on along the same normal that lies `past` pixels beyond the image's edge, on the board beside it.
+ */
+function besideOutline(o: Outline, w: number, h: number, step = 6, near = 5, past = 4): { outside: Point; beside: Point }[] {
+  const along: { p: Point; n: Point }[] = [];
+  for (let y = o.y + o.r; y <= o.y + o.h - o.r; y += step) {
+    along.push({ p: [o.x, y], n: [-1, 0] }, { p: [o.x + o.w, y], n: [1, 0] });
+  }
+  for (let x = o.x + o.r; x <= o.x + o.w - o.r; x += step) along.push({ p: [x, o.y], n: [0, -1] });
+  const turns = Math.ceil((Math.PI / 2) * o.r / step);
+  for (let i = 1; i < turns; i++) {
+    const a = Math.PI + (i / turns) * (Math.PI / 2);
+    const n: Point = [Math.cos(a), Math.sin(a)];
+    along.push({ p: [o.x + o.r + n[0] * o.r, o.y + o.r + n[1] * o.r], n });
+    along.push({ p: [o.x + o.w - o.r - n[0] * o.r, o.y + o.r + n[1] * o.r], n: [-n[0], n[1]] });
+  }
+  return along.map(({ p, n }) => {
+    // How far along the normal the point leaves the image by `past` pixels.
+    const leave = (at: number, dir: number, size: number) => (dir < -1e-9 ? (at + past) / -dir : dir > 1e-9 ? (size - at + past) / dir : Infinity);
+    const t = Math.min(leave(p[0], n[0], w), leave(p[1], n[1], h));
+    return { outside: [p[0] + n[0] * near, p[1] + n[1] * near], beside: [p[0] + n[0] * t, p[1] + n[1] * t] };
+  });
+}
+
 describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
   const suite = useBrowserSuite(chromiumPath!);
   const errors: string[] = [];
@@ -120,6 +152,51 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await page.context().close();
   });
 
+  it('the result panel, won or lost, lets nothing out past its rounded outline: just outside it the board is as dim as beside it', async () => {
+    const page = await phonePage();
+    const found: Record<string, { pairs: number; unlike: string[] }> = {};
+    await playToResult(page, {
+      atResult: async () => {
+        // The zoom pulse is over and the fireworks are spent: the panel stands still over the dimmed board.
+        await page.waitForFunction(
+          (layer) => {
+            const s = window.__game!.scene;
+            const fireworks = s.instances('salut');
+            return s.view(layer).zoom === 1 && fireworks.length > 0 && fireworks.every((f) => f.animationEnded);
+          },
+          LAYER_3D,
+          { timeout: 10_000 },
+        );
+        for (const look of [LOOK.victoryWin, LOOK.victoryLose]) {
+          const size = await page.evaluate((look) => {
+            const panel = window.__game!.scene.instances('victory')[0];
+            panel.setAnimation(look);
+            return { w: panel.width, h: panel.height };
+          }, look);
+          await page.waitForTimeout(300);
+          const img = await shot(page, `panel-${look}`);
+          const pairs = besideOutline(victoryOutline(size.w, size.h), size.w, size.h);
+          const onPage = (await pagePointsOf(page, 'victory', pairs.flatMap((q) => [q.outside, q.beside])))!;
+          const grey = (i: number) => brightnessAt(img, onPage[i].x * PHONE.deviceScaleFactor, onPage[i].y * PHONE.deviceScaleFactor, 1)!;
+          const unlike: string[] = [];
+          pairs.forEach((q, i) => {
+            const [outside, beside] = [grey(2 * i), grey(2 * i + 1)];
+            if (Math.abs(outside - beside) > 6) unlike.push(`(${q.outside.map(Math.round)}) ${outside.toFixed(0)} against ${beside.toFixed(0)}`);
+          });
+          found[look] = { pairs: pairs.length, unlike };
+        }
+      },
+    });
+    // A seam in the floor may part a pair or two; a band of light parts dozens.
+    for (const look of [LOOK.victoryWin, LOOK.victoryLose]) {
+      const { pairs, unlike } = found[look];
+      expect(pairs).toBeGreaterThan(150);
+      expect(unlike.length, `look "${look}", unlike the board beside: ${unlike.join('; ')}`).toBeLessThanOrEqual(pairs * 0.03);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('on a wide desktop window the result dims the margins beside the board with it', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
@@ -144,16 +221,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await waitForScene(page, 'Main menu');
     await openScene(page, '1');
     await page.touchscreen.tap(195, 700);
-    const brightness = (img: Image, x: number, y: number) => {
-      let sum = 0;
-      for (let dy = -3; dy <= 3; dy++) {
-        for (let dx = -3; dx <= 3; dx++) {
-          const i = ((Math.round(y) + dy) * img.width + Math.round(x) + dx) * 4;
-          sum += img.data[i] + img.data[i + 1] + img.data[i + 2];
-        }
-      }
-      return sum / 49 / 3;
-    };
+    const brightness = (img: Image, x: number, y: number) => brightnessAt(img, x, y, 3)!;
     for (const [i, [x, y]] of [[120, 300], [600, 1100], [600, 300], [150, 1000]].entries()) {
       await page.evaluate(([x, y]) => window.__game!.scene.instances('ball')[0].setPosition(x, y), [x, y]);
       await page.waitForTimeout(300);

@@ -84,6 +84,26 @@ export function pixel(img: Image, x: number, y: number): [number, number, number
   return [img.data[o], img.data[o + 1], img.data[o + 2], img.data[o + 3]];
 }
 
+/**
+ * The brightness (0..255, the mean of red, green and blue) round (x, y): over the square of
+ * pixels `radius` either side of it, those within the image; undefined where none is.
+ */
+export function brightnessAt(img: Image, x: number, y: number, radius = 0): number | undefined {
+  const cx = Math.round(x);
+  const cy = Math.round(y);
+  let sum = 0;
+  let n = 0;
+  for (let py = cy - radius; py <= cy + radius; py++) {
+    for (let px = cx - radius; px <= cx + radius; px++) {
+      if (px < 0 || py < 0 || px >= img.width || py >= img.height) continue;
+      const o = (py * img.width + px) * 4;
+      sum += img.data[o] + img.data[o + 1] + img.data[o + 2];
+      n++;
+    }
+  }
+  return n ? sum / n / 3 : undefined;
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

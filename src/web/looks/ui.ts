@@ -408,32 +408,44 @@ const paintGameName: Painter = (ctx, k) => {
 
 // ---- the result panel --------------------------------------------------------
 
-/** The panel behind the result buttons: a framed wooden board with a ribbon ("0" a win, "1" a loss). */
+/** The outline of the result panel's board in its image: inside a margin, with room beneath for its shadow. */
+export function victoryOutline(w: number, h: number): { x: number; y: number; w: number; h: number; r: number } {
+  const m = 6;
+  return { x: m, y: m, w: w - m * 2, h: h - m * 2 - 6, r: Math.min(w, h) * 0.09 };
+}
+
+/**
+ * The panel behind the result buttons: a framed wooden board with a ribbon ("0" a win, "1" a loss).
+ * Nothing but the shadow beneath it falls outside the board's outline: the image is cut square at
+ * its edges, so light spilled there would show as a band with straight edges round the corners.
+ */
 const paintVictory: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
   const win = k.animation === '0';
   const c = cycle(k.frame, k.frameCount);
-  const m = 6;
-  const r = Math.min(w, h) * 0.09;
+  const board = victoryOutline(w, h);
+  const outline = () => roundRectPath(ctx, board.x, board.y, board.w, board.h, board.r);
+  const r = board.r;
+  const inner = () => roundRectPath(ctx, board.x + 8, board.y + 8, board.w - 16, board.h - 16, r * 0.7);
   // Shadow and frame.
-  roundRectPath(ctx, m, m + 6, w - m * 2, h - m * 2 - 6, r);
+  roundRectPath(ctx, board.x, board.y + 6, board.w, board.h, r);
   ctx.fillStyle = 'rgba(0,0,0,0.45)';
   ctx.fill();
-  roundRectPath(ctx, m, m, w - m * 2, h - m * 2 - 6, r);
+  outline();
   ctx.fillStyle = '#3e2210';
   ctx.fill();
   ctx.save();
-  roundRectPath(ctx, m + 8, m + 8, w - m * 2 - 16, h - m * 2 - 22, r * 0.7);
+  inner();
   ctx.clip();
   woodGrain(ctx, 0, 0, w, h, { base: hex('#9a6534'), seed: seedOf('victory', w, h), alongX: true, density: 0.22, knots: 0.03 });
   ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,230,190,0.2)'], [1, 'rgba(40,15,0,0.25)']]);
   ctx.fillRect(0, 0, w, h);
   ctx.restore();
-  roundRectPath(ctx, m + 8, m + 8, w - m * 2 - 16, h - m * 2 - 22, r * 0.7);
+  inner();
   ctx.strokeStyle = win ? '#f2c14e' : '#c9a27a';
   ctx.lineWidth = 3;
   ctx.stroke();
-  roundRectPath(ctx, m, m, w - m * 2, h - m * 2 - 6, r);
+  outline();
   ctx.strokeStyle = INK;
   ctx.lineWidth = 4;
   ctx.stroke();
@@ -487,13 +499,18 @@ const paintVictory: Painter = (ctx, k) => {
     maxWidth: rw * 0.86,
   });
   if (win) {
-    // Stars at the ribbon's ends, twinkling in turn.
+    // Stars at the ribbon's ends, twinkling in turn: their tips within the frame, their glow on the board.
+    const sy = ry + rh * 0.3;
     for (const [i, sx] of [[0, rx + rh * 0.05], [1, rx + rw - rh * 0.05]] as const) {
       const on = Math.floor(c * 4) % 2 === i;
-      const R = rh * (on ? 0.5 : 0.42);
-      glow(ctx, sx, ry + rh * 0.1, R * 1.6, [255, 230, 120], on ? 0.7 : 0.3);
-      starPath(ctx, sx, ry + rh * 0.1, R, R * 0.48);
-      ctx.fillStyle = linear(ctx, sx - R, ry - R, sx + R, ry + R, [[0, '#fff6b8'], [0.5, '#ffce3a'], [1, '#c07a00']]);
+      const R = rh * (on ? 0.44 : 0.37);
+      ctx.save();
+      outline();
+      ctx.clip();
+      glow(ctx, sx, sy, R * 1.6, [255, 230, 120], on ? 0.7 : 0.3);
+      ctx.restore();
+      starPath(ctx, sx, sy, R, R * 0.48);
+      ctx.fillStyle = linear(ctx, sx - R, sy - R, sx + R, sy + R, [[0, '#fff6b8'], [0.5, '#ffce3a'], [1, '#c07a00']]);
       ctx.fill();
       ctx.strokeStyle = INK;
       ctx.lineWidth = 3;
