@@ -3,8 +3,10 @@
 // folders compile without the DOM's types and Node's); these rules close the
 // ways round it and keep chance to the game's seeded random:
 //   - no `globalThis`, `window`, `self`, `global`, `eval` or `Function` (the ways
-//     to the global object whatever the type check says of it), and none of
-//     the browser's or Node's globals by name;
+//     to the global object whatever the type check says of it), nor the
+//     platform's usual globals by name (PLATFORM_GLOBALS: the type check
+//     refuses them and the rest of the DOM's and Node's already; this holds
+//     them should a declaration let one through);
 //   - no `Math.random`, in a member read (`Math.random`, `Math['random']`,
 //     `Math?.random`) or a destructuring (`const { random } = Math`);
 //   - `Math` only as `Math.name`: no `Math[k]`, no `Math` handed on as a value
