@@ -7,6 +7,10 @@
 //   src/web        the browser shell: never uses the test harness or its fakes
 //   src/testing    the harness, the fakes and the node data loader (tests, tools, benchmarks);
 //                  never uses the browser shell
+//   tools, bench   the level tools and the benchmarks: on top of it all, held to no cycles and
+//                  no import that leads nowhere
+// Nothing in src/ reaches outside it but to its libraries and Node's, so no tool,
+// benchmark or test can carry one layer into another that may not import it.
 // No module reaches back to itself through others at run time.
 // Type-only imports count: a layer that names another's types depends on it.
 const RULES = '^src/(game|level|menus|interlude|app)/';
@@ -64,17 +68,24 @@ module.exports = {
       to: { path: '^src/web/' },
     },
     {
+      name: 'src-stands-alone',
+      comment: 'Nothing in src/ reaches a tool, a benchmark or a test: one of them could relay a layer to another that may not import it.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { pathNot: '^(src|node_modules)/', dependencyTypesNot: ['core'], couldNotResolve: false },
+    },
+    {
       name: 'no-cycles',
       comment: 'Modules load in one order: none reaches back to itself through others (type-only imports aside, they load nothing).',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|tools|bench)/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'resolvable',
       comment: 'An import that leads nowhere would slip past every other rule.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|tools|bench)/' },
       // vite/client is a set of types named by a triple-slash reference, not a module.
       to: { couldNotResolve: true, pathNot: '^vite/client$' },
     },

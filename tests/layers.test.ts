@@ -1,14 +1,15 @@
 // The layer rules that `npm run layers` and the headless type check hold,
-// tried on small trees of files: each forbidden import, cycle, browser global
-// and unseeded random is refused, the allowed ones pass.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// tried on small trees of files and small sources: each forbidden import,
+// relay, cycle, browser global and unseeded random is refused, the allowed
+// ones pass.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { cruise, type IForbiddenRuleType } from 'dependency-cruiser';
+import { ESLint } from 'eslint';
 import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mathRandomUses } from '../tools/check-random';
 
 const require = createRequire(import.meta.url);
 const config = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenRuleType[] };
@@ -43,7 +44,9 @@ function broken(from: Folder, to: Folder, typeOnly = false): Promise<string[]> {
 /** The rule names a tree of files breaks. */
 async function brokenBy(files: Record<string, string>): Promise<string[]> {
   const dir = tree(files);
-  const result = await cruise(['src'], {
+  // The folders `npm run layers` cruises.
+  const roots = ['src', 'tools', 'bench'].filter((root) => existsSync(join(dir, root)));
+  const result = await cruise(roots, {
     baseDir: dir,
     validate: true,
     ruleSet: { forbidden: config.forbidden },
@@ -112,6 +115,22 @@ describe('what else the layers refuse', () => {
     expect(await brokenBy(typeOnly)).toEqual([]);
   });
 
+  it('a layer relayed to another through a tool, a benchmark or a test; the tools themselves may use both', async () => {
+    const web = { 'src/web/target.ts': 'export const t = 1;\n' };
+    for (const relay of ['tools/relay.ts', 'bench/relay.ts', 'tests/relay.ts']) {
+      const files = { ...web, [relay]: "export { t } from '../src/web/target';\n", 'src/testing/user.ts': `import { t } from '../../${relay.replace(/\.ts$/, '')}';\nexport const u = t;\n` };
+      expect(await brokenBy(files), relay).toEqual(['src-stands-alone']);
+    }
+    const rules = { 'src/engine/target.ts': 'export const t = 1;\n', 'tools/relay.ts': "export { t } from '../src/engine/target';\n", 'src/engine/user.ts': "import { t } from '../../tools/relay';\nexport const u = t;\n" };
+    expect(await brokenBy(rules)).toEqual(['src-stands-alone']);
+    const tool = {
+      ...web,
+      'src/testing/harness.ts': 'export const h = 2;\n',
+      'tools/shots.ts': "import { t } from '../src/web/target';\nimport { h } from '../src/testing/harness';\nexport const s = t + h;\n",
+    };
+    expect(await brokenBy(tool)).toEqual([]);
+  });
+
   const HEADLESS = ['engine', 'game', 'level', 'menus', 'interlude', 'app'] as const;
 
   it('the browser globals in the engine or the rules, though Node declares some of them', () => {
@@ -134,14 +153,57 @@ describe('what else the layers refuse', () => {
     );
   });
 
-  it('Math.random in the engine or a rules folder, in any spelling; the browser shell may use it', () => {
-    const files: Record<string, string> = {};
-    for (const folder of HEADLESS) files[`src/${folder}/user.ts`] = 'export const r = () => Math.random();\n';
-    files['src/level/spelt.ts'] = "export const a = Math['random'];\nconst { random } = Math;\nexport const b = random;\n";
-    files['src/level/fine.ts'] = 'export const m = Math.max(1, 2);\nexport const random = (r: { int(n: number): number }) => r.int(3);\n';
-    files['src/web/user.ts'] = 'export const r = Math.random();\n';
-    expect(mathRandomUses(tree(files)).sort()).toEqual(
-      [...HEADLESS.map((folder) => `src/${folder}/user.ts:1`), 'src/level/spelt.ts:1', 'src/level/spelt.ts:2'].sort(),
-    );
+  // The project's own lint settings, as `npm run layers` runs them.
+  const eslint = new ESLint({ cwd: process.cwd() });
+  /** The rules a source breaks, linted as a file at `path`. */
+  const lint = async (code: string, path = 'src/level/user.ts'): Promise<string[]> => {
+    const [result] = await eslint.lintText(code, { filePath: path, warnIgnored: false });
+    if (!result) return [];
+    const fatal = result.messages.find((m) => m.fatal);
+    if (fatal) throw new Error(`${fatal.message} in: ${code}`);
+    return result.messages.map((m) => m.ruleId ?? m.message);
+  };
+
+  const GLOBALS = 'no-restricted-globals';
+  const PROPERTIES = 'no-restricted-properties';
+  const SYNTAX = 'no-restricted-syntax';
+  it.each([
+    ['(globalThis as any).navigator.vibrate(20);', [GLOBALS]],
+    ['export const s = (globalThis as any).localStorage;', [GLOBALS]],
+    ['const M = Math;\nexport const r = M.random();', [SYNTAX]],
+    ['export const r = globalThis.Math.random();', [GLOBALS]],
+    ["const k = 'random';\nexport const r = Math[k]();", [SYNTAX]],
+    ['export const r = Math.random();', [PROPERTIES]],
+    ["export const r = Math['random']();", [PROPERTIES, SYNTAX]],
+    ['export const r = Math?.random();', [PROPERTIES]],
+    ['const { random } = Math;\nexport const r = random();', [PROPERTIES, SYNTAX]],
+    ['export const r = [Math][0].random();', [SYNTAX]],
+    ['export const r = Reflect.get(Math, "random")();', [SYNTAX]],
+    ['export const m = { Math };', [SYNTAX]],
+    ['export const w = window.innerWidth;', [GLOBALS]],
+    ['export const n = self.navigator;', [GLOBALS]],
+    ["export const g = Function('return this')();", [GLOBALS]],
+    ['export const a = navigator.userAgent;', [GLOBALS]],
+    ['setTimeout(() => {}, 10);', [GLOBALS]],
+    ['// eslint-disable-next-line\nexport const r = Math.random();', [PROPERTIES]],
+  ])('the engine and the rules refuse %s', async (code, rules) => {
+    for (const folder of HEADLESS) expect(await lint(code, `src/${folder}/user.ts`), folder).toEqual(expect.arrayContaining(rules));
+  });
+
+  it('the engine and the rules may draw from the seeded random and read Math by name; the browser shell and the harness are not held', async () => {
+    const fine = [
+      "import { Random } from '../engine/random';",
+      'export const roll = (r: Random) => r.int(3);',
+      'export const random = (r: { int(n: number): number }) => r.int(3);',
+      'export const f = Math.floor(2.5) + Math.max(1, 2) + Math.PI;',
+      'export const max = Math.max;',
+      'export const o = { Math: 1 }.Math;',
+      'export type Maths = typeof Math.floor | typeof Math;',
+      'export const g = (globals: { get(n: string): number }) => globals.get("x");',
+    ].join('\n');
+    for (const folder of HEADLESS) expect(await lint(fine, `src/${folder}/fine.ts`), folder).toEqual([]);
+    const shell = 'export const r = Math.random();\nexport const v = (globalThis as any).navigator.vibrate(20);\n';
+    expect(await lint(shell, 'src/web/user.ts')).toEqual([]);
+    expect(await lint(shell, 'src/testing/user.ts')).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeError, hasLook, paintBackground, paintLook, type LookKey } from '../src/web/looks/index';
 import { ledgeAlarm, ledgeOpening } from '../src/web/looks/hazards';
+import type { Instance } from '../src/engine/instance';
+import { isOpenLedge, LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from '../src/level/ledgeOpen';
 
 // ---- a recording stand-in for the 2D context --------------------------------
 
@@ -251,19 +253,31 @@ describe('object looks', () => {
 });
 
 describe('looks that the rules time', () => {
-  it('the trap floor is shut on frames 0–8, open on 9–18 and shut again after', () => {
-    for (let f = 0; f <= 8; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
-    for (let f = 9; f <= 18; f++) expect(ledgeOpening(f), `frame ${f}`).toBeGreaterThanOrEqual(0.6);
-    for (let f = 19; f <= 23; f++) expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
-    expect(ledgeOpening(24)).toBe(0);
+  // Each frame of the trap floor's animation, as the rules read it.
+  const ledgeFrames = () => {
+    const ledge = uniqueObjects.find((o) => o.name === 'ledge')!;
+    const frames = frameCount(ledge.animations![0]);
+    expect(frames).toBeGreaterThan(LEDGE_OPEN_LAST + 1);
+    return Array.from({ length: frames }, (_, f) => ({ f, open: isOpenLedge({ frame: f } as Instance), warns: f >= LEDGE_OPEN_FIRST - 4 && f < LEDGE_OPEN_FIRST }));
+  };
+
+  it('the trap floor shows open on exactly the frames the ball falls through it, shut on every other', () => {
+    for (const { f, open } of ledgeFrames()) {
+      if (open) expect(ledgeOpening(f), `frame ${f}`).toBeGreaterThanOrEqual(0.6);
+      else expect(ledgeOpening(f), `frame ${f}`).toBeLessThan(0.1);
+    }
+    expect(ledgeOpening(-1)).toBe(0);
   });
 
   it('the trap floor\'s lamps are dark while it is safe, blink just before it opens and burn while it is open', () => {
-    const lamps = Array.from({ length: 24 }, (_, f) => ledgeAlarm(f));
-    expect(lamps.slice(0, 5).concat(lamps.slice(19))).toEqual(Array(10).fill(0));
-    for (let f = 5; f <= 8; f++) expect(lamps[f], `frame ${f}`).toBeGreaterThan(0.2);
-    for (let f = 5; f <= 7; f++) expect(lamps[f + 1], `frame ${f + 1}`).not.toBe(lamps[f]);
-    expect(lamps.slice(9, 19)).toEqual(Array(10).fill(1));
+    const frames = ledgeFrames();
+    const lamps = frames.map(({ f }) => ledgeAlarm(f));
+    for (const { f, open, warns } of frames) {
+      if (open) expect(lamps[f], `frame ${f}`).toBe(1);
+      else if (warns) expect(lamps[f], `frame ${f}`).toBeGreaterThan(0.2);
+      else expect(lamps[f], `frame ${f}`).toBe(0);
+      if (warns && f > LEDGE_OPEN_FIRST - 4) expect(lamps[f], `frame ${f}`).not.toBe(lamps[f - 1]);
+    }
   });
 
   it('a spent firework leaves nothing on the screen (nothing removes it)', () => {

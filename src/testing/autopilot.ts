@@ -5,6 +5,7 @@
 import type { Instance } from '../engine/instance';
 import { Random } from '../engine/random';
 import { G, O } from '../game/names';
+import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from '../level/ledgeOpen';
 import { FRAME, startGame, type Harness } from './harness';
 import {
   BALL_RADIUS,
@@ -410,9 +411,6 @@ function timedZones(route: readonly RoutePoint[], map: FloorMap): Zone[] {
 
 const grow = (r: Rect, by: number): Rect => ({ x: r.x - by, y: r.y - by, w: r.w + 2 * by, h: r.h + 2 * by });
 
-/** Trap floors open on these frames of their animation. */
-const LEDGE_OPEN = [9, 18];
-
 /** Whether a trap floor will be open `t` seconds from now. */
 function ledgeOpenAt(l: Instance, t: number): boolean {
   const a = l.animation;
@@ -426,7 +424,7 @@ function ledgeOpenAt(l: Instance, t: number): boolean {
     left = a.frames[frame]?.duration ?? 0.1;
     if (!a.loop && frame === 0) return false;
   }
-  return frame >= LEDGE_OPEN[0] && frame <= LEDGE_OPEN[1];
+  return frame >= LEDGE_OPEN_FIRST && frame <= LEDGE_OPEN_LAST;
 }
 
 /** An elevator's rectangle `t` seconds from now. */

@@ -2,6 +2,9 @@
 // each cell says whether the ball's centre may stand there and what it costs
 // to pass, and an A* search over it. The level tool uses it to prove a layout
 // can be played; the autopilot steers along what it finds.
+import { DROP_DISTANCE } from '../game/names';
+import { elevatorSwingReach } from '../level/elevators';
+import { SAW_SWING } from '../level/saws';
 
 export interface Point {
   x: number;
@@ -42,7 +45,7 @@ export interface FloorMap {
 
 export const BALL_RADIUS = 22;
 /** A ball centre this close to a hole's or an open trap floor's centre goes down. */
-export const DROP_DISTANCE = 36;
+export { DROP_DISTANCE };
 /** The planner's keep-outs (ball centre to thing). */
 export const WALL_KEEP = BALL_RADIUS + 5;
 export const HOLE_KEEP = DROP_DISTANCE + 16;
@@ -378,9 +381,9 @@ export interface FloorItem {
   animation?: string;
 }
 
-/** How far a moving saw and an elevator travel either side of where they stand. */
-export const SAW_TRAVEL = 70;
-export const ELEVATOR_TRAVEL = 70;
+/** How far a moving saw (along either axis) and an elevator travel either side of where they stand. */
+export const SAW_TRAVEL = Math.max(...Object.values(SAW_SWING).map(([h, , v]) => Math.max(Math.abs(h), Math.abs(v))));
+export const ELEVATOR_TRAVEL = elevatorSwingReach(0).x;
 
 /** Reads a level's things into a floor map (null parts where the level lacks them). */
 export function floorMapOf(items: readonly FloorItem[], width = 720, height = 1280): FloorMap {

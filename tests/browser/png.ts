@@ -1,6 +1,9 @@
 // A small PNG reader for the screenshots Chromium writes (8-bit RGB or RGBA,
 // not interlaced), enough to look at their pixels; a writer for the pictures
-// of differences; and the comparison of a screenshot with its reference.
+// of differences; the comparison of a screenshot with its reference; and the
+// writing of a picture only where it shows something new.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 export interface Image {
@@ -173,4 +176,36 @@ export function compareImages(actual: Image, reference: Image, channelTolerance:
   }
   const pixels = a.length / 4;
   return { differing, share: pixels ? differing / pixels : 0, picture: { width: actual.width, height: actual.height, data: out } };
+}
+
+/**
+ * When two pictures show the same: no more than `maxShare` of their pixels
+ * differ by more than `channel` (of 255) in some colour channel. Anti-aliasing
+ * and texture filtering move a few edge pixels by a few steps.
+ */
+export const PICTURE_TOLERANCE = { channel: 40, maxShare: 0.001 } as const;
+
+/** Whether a PNG shows the same as the PNG in `file`, within the tolerance: never where the file is missing, unreadable or of another size. */
+export function sameAsFile(png: Buffer, file: string, tolerance = PICTURE_TOLERANCE): boolean {
+  if (!existsSync(file)) return false;
+  try {
+    const stored = decodePng(readFileSync(file));
+    const actual = decodePng(png);
+    if (actual.width !== stored.width || actual.height !== stored.height) return false;
+    return compareImages(actual, stored, tolerance.channel).share <= tolerance.maxShare;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes a PNG to `file` unless the file already shows the same within the
+ * tolerance, so drawing the pictures again leaves unchanged ones untouched.
+ * Whether it wrote.
+ */
+export function writePictureIfChanged(file: string, png: Buffer, tolerance = PICTURE_TOLERANCE): boolean {
+  if (sameAsFile(png, file, tolerance)) return false;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  return true;
 }

@@ -5,15 +5,20 @@
 // run for a fixed number of 1/60 s frames by hand, so it is the same picture
 // every time.
 //
-// A picture matches its reference when at most MAX_SHARE of its pixels differ
-// by more than CHANNEL_TOLERANCE in some colour channel (anti-aliasing and
-// texture filtering move a few edge pixels by a few steps).
+// A picture matches its reference when at most PICTURE_TOLERANCE.maxShare of
+// its pixels differ by more than PICTURE_TOLERANCE.channel in some colour
+// channel (anti-aliasing and texture filtering move a few edge pixels by a few
+// steps).
 //
 // After a change to how things look, draw the references anew and look at them:
 //   npm run references
 // (the same as UPDATE_REFERENCES=1 npx vitest run tests/browser/reference.test.ts).
+// It writes only the pictures that no longer match, so the others stay as
+// they are in the working tree.
 // A picture that does not match is written with a picture of its differences
-// to artifacts/reference/.
+// to artifacts/reference/. The README's pictures (`npm run shots`) come from
+// one road through the game stepped the same way, shown here to give the same
+// pictures on every run.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -21,15 +26,13 @@ import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef } from '../../src/engine/data';
 import { G, KEY_STAR_PREFIX, KEY_UNLOCKED, STORE_PROGRESS } from '../../src/game/names';
 import { chromiumForTests, paintFailures, ROOT, useBrowserSuite } from './browser';
-import { compareImages, decodePng, encodePng } from './png';
+import { PHONE, stepToResult, type Moment } from './phone';
+import { compareImages, decodePng, encodePng, PICTURE_TOLERANCE, writePictureIfChanged } from './png';
 
 const chromiumPath = chromiumForTests();
 const UPDATE = !['', '0', 'false'].includes((process.env.UPDATE_REFERENCES ?? '').trim().toLowerCase());
 const REFERENCES = join(ROOT, 'tests', 'browser', 'reference');
 const MISMATCHES = join(ROOT, 'artifacts', 'reference');
-
-const CHANNEL_TOLERANCE = 40;
-const MAX_SHARE = 0.001;
 
 const FRAME = 1 / 60;
 
@@ -149,22 +152,43 @@ describe.skipIf(!chromiumPath)('what the player sees, against the reference pict
       expect(await paintFailures(page)).toEqual({ count: 0, first: [] });
       const file = join(REFERENCES, `${name}.png`);
       if (UPDATE) {
-        mkdirSync(REFERENCES, { recursive: true });
-        writeFileSync(file, png);
+        if (writePictureIfChanged(file, png)) console.log(`drew ${name}.png anew`);
         return;
       }
       expect(existsSync(file), `no reference picture ${file}: draw it with npm run references`).toBe(true);
-      const diff = compareImages(decodePng(png), decodePng(readFileSync(file)), CHANNEL_TOLERANCE);
-      if (diff.share > MAX_SHARE) {
+      const diff = compareImages(decodePng(png), decodePng(readFileSync(file)), PICTURE_TOLERANCE.channel);
+      if (diff.share > PICTURE_TOLERANCE.maxShare) {
         mkdirSync(MISMATCHES, { recursive: true });
         writeFileSync(join(MISMATCHES, `${name}.png`), png);
         writeFileSync(join(MISMATCHES, `${name}-differences.png`), encodePng(diff.picture));
       }
       expect(diff.share, `${diff.differing} pixels differ from the reference (see artifacts/reference/${name}-differences.png)`).toBeLessThanOrEqual(
-        MAX_SHARE,
+        PICTURE_TOLERANCE.maxShare,
       );
     } finally {
       await close();
+    }
+  });
+
+  it('the README pictures\' road, stepped by frames, shows the same at each moment on every run, the fireworks included', async () => {
+    const runs: Map<Moment, Buffer>[] = [];
+    for (let run = 0; run < 2; run++) {
+      const context = await suite.browser.newContext({ ...PHONE, deviceScaleFactor: 1 });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${suite.served.url}?test&frames`);
+        await page.waitForFunction(() => !!window.__runFrames, undefined, { timeout: 15_000 });
+        const seen = new Map<Moment, Buffer>();
+        await stepToResult(page, async (moment) => void seen.set(moment, await page.screenshot({ animations: 'disabled' })));
+        runs.push(seen);
+      } finally {
+        await context.close();
+      }
+    }
+    expect([...runs[0].keys()]).toEqual(['title', 'level', 'result', 'level-select']);
+    for (const [moment, first] of runs[0]) {
+      const diff = compareImages(decodePng(runs[1].get(moment)!), decodePng(first), PICTURE_TOLERANCE.channel);
+      expect(diff.share, moment).toBeLessThanOrEqual(PICTURE_TOLERANCE.maxShare);
     }
   });
 });

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { LAYER_3D, O } from '../../src/game/names';
 import { SOUND_LOSS } from '../../src/game/sounds';
@@ -146,5 +149,15 @@ describe('restart', () => {
     expect([h.sceneName, h.scene.frame, h.global(FREE), h.game.frameCount]).toEqual(['10', 0, 'kept', 4]);
     // asked between frames: stamped with the last frame run
     expect(h.events('scene')).toEqual([{ kind: 'scene', frame: 3, name: '10', taken: true }]);
+  });
+});
+
+describe('the harness\'s guide', () => {
+  it('names every module of src/testing', () => {
+    const folder = join(dirname(fileURLToPath(import.meta.url)), '../../src/testing');
+    const guide = readFileSync(join(folder, 'README.md'), 'utf8');
+    const modules = readdirSync(folder).filter((f) => f.endsWith('.ts'));
+    expect(modules.length).toBeGreaterThan(5);
+    expect(modules.filter((m) => !guide.includes(`\`${m}\``))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The hazards in saturated accents: trap floors in hatched amber that part over
 // their frames, steel saws with red teeth, electric-blue shock pads.
 import { O } from '../../game/names';
+import { LEDGE_OPEN_FIRST, LEDGE_OPEN_LAST } from '../../level/ledgeOpen';
 import {
   centre,
   circlePath,
@@ -29,35 +30,54 @@ import {
 
 // ---- trap floors ------------------------------------------------------------
 
+/** The frames before a trap floor opens on which its seam cracks and its lamps blink. */
+const LEDGE_WARNING_FRAMES = 4;
+const CRACK = [0.02, 0.03, 0.05, 0.07];
+
+/** Whether a trap floor is about to open on this frame of its animation. */
+function ledgeWarns(f: number): boolean {
+  return f >= LEDGE_OPEN_FIRST - LEDGE_WARNING_FRAMES && f < LEDGE_OPEN_FIRST;
+}
+
 /**
- * How far a trap floor is open on each frame: shut 0–8 (its seam cracking on
- * the warning frames), open 9–18 (swinging wide on 9, starting to close on
- * 18) and shut again from 19 on, so it never looks open while it is safe.
+ * How far a trap floor is open on each frame of its animation, by the frames
+ * the rules let the ball fall through: shut before them (its seam cracking on
+ * the warning frames), open on them (swinging wide on the first, starting to
+ * close on the last) and shut again after, so it never looks open while it is
+ * safe nor shut while it swallows the ball.
  */
 export function ledgeOpening(frame: number): number {
-  const table = [0, 0, 0, 0, 0, 0.02, 0.03, 0.05, 0.07, 0.8, 1, 1, 1, 1, 1, 1, 1, 1, 0.82, 0.03, 0, 0, 0, 0];
-  return frame >= 0 && frame < table.length ? table[Math.floor(frame)] : 0;
+  if (!(frame >= 0)) return 0;
+  const f = Math.floor(frame);
+  if (ledgeWarns(f)) return CRACK[f - (LEDGE_OPEN_FIRST - LEDGE_WARNING_FRAMES)];
+  if (f === LEDGE_OPEN_FIRST) return 0.8;
+  if (f > LEDGE_OPEN_FIRST && f < LEDGE_OPEN_LAST) return 1;
+  if (f === LEDGE_OPEN_LAST) return 0.82;
+  if (f === LEDGE_OPEN_LAST + 1) return 0.03;
+  return 0;
 }
 
 /**
  * How bright the trap floor's red warning lamps burn on each frame: dark
- * while it is shut and safe, blinking ever brighter on 5–8 as it is about to
- * open, and burning steadily while it is open.
+ * while it is shut and safe, blinking ever brighter on the warning frames as
+ * it is about to open, and burning steadily while it is open.
  */
 export function ledgeAlarm(frame: number): number {
-  if (!(frame >= 0) || frame >= 24) return 0;
+  if (!(frame >= 0)) return 0;
   const f = Math.floor(frame);
-  if (f >= 9 && f <= 18) return 1;
-  if (f >= 5 && f <= 8) return f % 2 === 1 ? 0.55 + (f - 5) * 0.12 : 0.25 + (f - 5) * 0.08;
-  return 0;
+  if (f >= LEDGE_OPEN_FIRST && f <= LEDGE_OPEN_LAST) return 1;
+  if (!ledgeWarns(f)) return 0;
+  const step = f - (LEDGE_OPEN_FIRST - LEDGE_WARNING_FRAMES);
+  return step % 2 === 0 ? 0.55 + step * 0.12 : 0.25 + step * 0.08;
 }
 
 const paintLedge: Painter = (ctx, k) => {
   const { width: w, height: h } = k;
-  const frame = k.frameCount >= 19 ? k.frame : Math.round((k.frame / Math.max(1, k.frameCount - 1)) * 23);
+  // The frame the rules read: the floor shows open exactly while the ball can fall through.
+  const frame = k.frame;
   const open = ledgeOpening(frame);
   const alarm = ledgeAlarm(frame);
-  const warn = frame >= 5 && frame <= 8;
+  const warn = ledgeWarns(frame);
   const f = Math.max(4, Math.min(w, h) * 0.08);
   const r = Math.min(w, h) * 0.08;
   // Steel frame, flushed red while the trap is live.
