@@ -1,17 +1,23 @@
 // Settings storage in the browser: each named file is one localStorage entry
 // holding a JSON object of numbers. Anything unreadable (corrupt JSON, a value
-// some other page left, a number that is not finite) reads as missing. Where
-// localStorage throws (private browsing, storage switched off) the files live
-// in memory for this run.
+// some other page left, a number that is not finite) reads as missing, or as
+// the game's default for that key where it has one. Where localStorage throws
+// (private browsing, storage switched off) the files live in memory for this
+// run; an entry that cannot be read for a moment is read again at the next
+// read, and nothing is taken from it meanwhile.
 //
 // Several tabs of the game share the entries, so a write sets only its own
 // key in what is stored at that moment and leaves every other key as it is;
-// another tab's write (the `storage` event) is read at once. Writes are kept
-// and read back at once, and reach localStorage a moment later (a slider drag
-// writes every frame) and always before the page is hidden or closed. A write
-// the browser refuses (storage full) stays kept: reads go on, and the next
-// write that gets through carries it.
+// another tab's write, deletion or clear (the `storage` event) has the entry
+// read again at once, as it is stored then. Writes are kept and read back at
+// once, and reach localStorage a moment later (a slider drag writes every
+// frame) and always before the page is hidden or closed. A write the browser
+// refuses (storage full) stays kept: reads go on, and the next write that gets
+// through carries it. Another page's value that cannot be written again (one
+// nested too deep to turn into text) is dropped from the entry, so it never
+// holds back the game's own keys.
 import type { StorageService } from '../engine/services';
+import { STORE_PROGRESS, STORE_SETTING } from '../game/names';
 
 /** The part of the Web Storage API this needs. */
 export interface KeyValueStore {
@@ -41,7 +47,6 @@ interface EventHost {
 /** What the adapter reads of a `storage` event. */
 export interface StorageNews {
   key: string | null;
-  newValue: string | null;
   storageArea?: unknown;
 }
 
@@ -51,8 +56,12 @@ export interface StoragePage {
   document: EventHost & { readonly visibilityState: string };
 }
 
+/** What a key reads as while nothing usable is stored (or written) under it; undefined: missing. */
+export type StoredDefault = (file: string, key: string) => number | undefined;
+
 export interface StorageOptions {
   keepBoth?: KeepBoth;
+  defaults?: StoredDefault;
   /** Where other tabs' writes and the page's hiding are heard (the page itself unless told; null: nowhere). */
   page?: StoragePage | null;
   /** Told once, the first time the browser refuses a write. */
@@ -82,6 +91,28 @@ function parseStoredEntries(text: string | null): Record<string, unknown> {
 
 const usable = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/**
+ * A file's entries as JSON text, each written on its own: one that cannot be
+ * written again (nested deeper than the stack goes) is left out, and the rest
+ * are written whole.
+ */
+export function entriesText(entries: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(entries)) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      continue;
+    }
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** How a warning names a file. */
+const FILE_NAMES: Record<string, string> = { [STORE_PROGRESS]: 'progress', [STORE_SETTING]: 'settings' };
+
 export class LocalFileStorage implements StorageService {
   /** Each file's numbers as last read from localStorage (or told by a `storage` event). */
   private readonly stored = new Map<string, NumberFile>();
@@ -89,6 +120,7 @@ export class LocalFileStorage implements StorageService {
   private readonly pending = new Map<string, Map<string, number>>();
   private readonly store: KeyValueStore | null;
   private readonly keepBoth: KeepBoth;
+  private readonly defaults: StoredDefault;
   private readonly warn: (message: string) => void;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private warned = false;
@@ -96,6 +128,7 @@ export class LocalFileStorage implements StorageService {
   constructor(store: KeyValueStore | null | undefined = defaultStore(), options: StorageOptions = {}) {
     this.store = store ?? null;
     this.keepBoth = options.keepBoth ?? (() => undefined);
+    this.defaults = options.defaults ?? (() => undefined);
     this.warn = options.warn ?? ((m) => console.warn(m));
     this.listen(options.page === undefined ? defaultPage() : options.page);
   }
@@ -103,10 +136,10 @@ export class LocalFileStorage implements StorageService {
   read(file: string, key: string): number | undefined {
     const stored = this.storedFile(file)[key];
     const p = this.pending.get(file);
-    if (!p?.has(key)) return stored;
+    if (!p?.has(key)) return stored ?? this.defaults(file, key);
     const written = p.get(key)!;
     // JSON has no NaN or infinities: such a value is kept for this run only and reads as missing.
-    if (!usable(written)) return undefined;
+    if (!usable(written)) return this.defaults(file, key);
     return this.keepBoth(file, key, stored, written) ?? written;
   }
 
@@ -127,7 +160,7 @@ export class LocalFileStorage implements StorageService {
       try {
         text = this.store.getItem(STORAGE_PREFIX + file);
       } catch (e) {
-        this.refused(e);
+        this.refused(file, e);
         continue;
       }
       const entries = parseStoredEntries(text);
@@ -141,11 +174,11 @@ export class LocalFileStorage implements StorageService {
         }
       }
       try {
-        this.store.setItem(STORAGE_PREFIX + file, JSON.stringify(entries));
+        this.store.setItem(STORAGE_PREFIX + file, entriesText(entries));
       } catch (e) {
         // Full or refused: the writes stay kept, and what is stored is read as it is.
         this.stored.set(file, parseNumberFile(text));
-        this.refused(e);
+        this.refused(file, e);
         continue;
       }
       this.stored.set(file, numbers);
@@ -153,10 +186,11 @@ export class LocalFileStorage implements StorageService {
     }
   }
 
-  private refused(e: unknown): void {
+  private refused(file: string, e: unknown): void {
     if (this.warned) return;
     this.warned = true;
-    this.warn(`The game's progress could not be saved (${e instanceof Error ? e.message : String(e)}); it is kept while the game runs and saved at the next chance.`);
+    const what = FILE_NAMES[file] ?? `"${file}" file`;
+    this.warn(`The game's ${what} could not be saved (${e instanceof Error ? e.message : String(e)}): kept while the game runs, saved at the next chance.`);
   }
 
   private storedFile(name: string): NumberFile {
@@ -174,16 +208,33 @@ export class LocalFileStorage implements StorageService {
     return f;
   }
 
-  /** Another tab wrote a file: its values are read at once, and progress this tab knows of is put back if it went. */
-  private heard(key: string | null, newValue: string | null): void {
+  /**
+   * Another tab wrote, deleted or garbled an entry (no key: cleared them all).
+   * Each file it touched is read again as it is stored now, never from the
+   * event's value, which a later write may already have replaced; progress
+   * this tab knows of is put back where it went.
+   */
+  private heard(key: string | null): void {
     if (key === null) {
-      this.stored.clear();
+      for (const file of [...this.stored.keys()]) this.reread(file);
       return;
     }
-    if (!key.startsWith(STORAGE_PREFIX)) return;
-    const file = key.slice(STORAGE_PREFIX.length);
+    if (key.startsWith(STORAGE_PREFIX)) this.reread(key.slice(STORAGE_PREFIX.length));
+  }
+
+  private reread(file: string): void {
     const known = this.stored.get(file);
-    const now = parseNumberFile(newValue);
+    this.stored.delete(file);
+    if (!this.store) return;
+    let text: string | null;
+    try {
+      text = this.store.getItem(STORAGE_PREFIX + file);
+    } catch {
+      // unreadable for now: what this tab knew stands until the next news or write
+      if (known) this.stored.set(file, known);
+      return;
+    }
+    const now = parseNumberFile(text);
     this.stored.set(file, now);
     if (!known) return;
     for (const [k, v] of Object.entries(known)) {
@@ -196,7 +247,7 @@ export class LocalFileStorage implements StorageService {
     if (!page) return;
     page.window.addEventListener('storage', (e: StorageNews) => {
       if (e.storageArea && e.storageArea !== this.store) return;
-      this.heard(e.key, e.newValue);
+      this.heard(e.key);
     });
     page.window.addEventListener('pagehide', () => this.flush());
     page.document.addEventListener('visibilitychange', () => {
