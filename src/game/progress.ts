@@ -1,7 +1,7 @@
 // What the menus read of the stored progress and settings: each value is
 // checked where it is read, so a corrupt file never reaches the rules.
 import type { StorageService } from '../engine/services';
-import { KEY_MUSIC, KEY_SOUND, KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRESS, STORE_SETTING } from './names';
+import { KEY_STAR_PREFIX, KEY_UNLOCKED, KEY_VIBRATION, LEVEL_COUNT, STORE_PROGRESS, STORE_SETTING } from './names';
 
 /** Levels 11 to 100 each hold one star: 90 in all. */
 export const FIRST_STAR_LEVEL = 11;
@@ -15,18 +15,6 @@ export const MAX_UNLOCKED = LEVEL_COUNT + 1;
 /** The first run's volumes. */
 export const DEFAULT_SOUND_VOLUME = 100;
 export const DEFAULT_MUSIC_VOLUME = 80;
-
-/**
- * What a stored key reads as while nothing usable is stored under it: the
- * first run's volumes. So a volume that cannot be read for a moment, or that
- * another tab deleted, is heard as on a first run and never as 0.
- */
-export function storedDefault(file: string, key: string): number | undefined {
-  if (file !== STORE_SETTING) return undefined;
-  if (key === KEY_SOUND) return DEFAULT_SOUND_VOLUME;
-  if (key === KEY_MUSIC) return DEFAULT_MUSIC_VOLUME;
-  return undefined;
-}
 /**
  * The volumes the settings screen can show: a stored volume outside 0 … 100
  * is kept as it is, but its knob and label stop this far past the strip's ends.

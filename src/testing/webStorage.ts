@@ -138,7 +138,9 @@ export class SharedLocalStorage {
 
 /**
  * The JSON of a value another page left, nested so deep (lists in lists) that
- * JSON.parse reads it but JSON.stringify runs out of stack writing it again.
+ * JSON.parse reads it but JSON.stringify runs out of stack writing it again,
+ * as it does in Node (a browser whose JSON.stringify does not recurse writes
+ * it again).
  */
 export function deeplyNested(depth = 100_000): string {
   return '['.repeat(depth) + ']'.repeat(depth);

@@ -4,7 +4,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
-import { keepBothProgress, storedDefault } from '../game/progress';
+import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
 import { gameConfig } from './config';
@@ -107,7 +107,7 @@ async function boot(): Promise<void> {
   keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
   const services: Services = {
     sound,
-    storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress, defaults: storedDefault }),
+    storage: new LocalFileStorage(undefined, { keepBoth: keepBothProgress }),
     sensors: new BrowserSensors(),
     vibration: new BrowserVibration(),
     ads: new BrowserAds(undefined, undefined, (showing) => {

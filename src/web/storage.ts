@@ -1,10 +1,11 @@
 // Settings storage in the browser: each named file is one localStorage entry
 // holding a JSON object of numbers. Anything unreadable (corrupt JSON, a value
 // some other page left, a number that is not finite) reads as missing, or as
-// the game's default for that key where it has one. Where localStorage throws
-// (private browsing, storage switched off) the files live in memory for this
-// run; an entry that cannot be read for a moment is read again at the next
-// read, and nothing is taken from it meanwhile.
+// its default where the game gave one. Where localStorage throws (private
+// browsing, storage switched off) the files live in memory for this run; an
+// entry that cannot be read for a moment is read again at the next read, and a
+// default goes into it only once it has been read and holds nothing usable
+// under that key.
 //
 // Several tabs of the game share the entries, so a write sets only its own
 // key in what is stored at that moment and leaves every other key as it is;
@@ -56,12 +57,8 @@ export interface StoragePage {
   document: EventHost & { readonly visibilityState: string };
 }
 
-/** What a key reads as while nothing usable is stored (or written) under it; undefined: missing. */
-export type StoredDefault = (file: string, key: string) => number | undefined;
-
 export interface StorageOptions {
   keepBoth?: KeepBoth;
-  defaults?: StoredDefault;
   /** Where other tabs' writes and the page's hiding are heard (the page itself unless told; null: nowhere). */
   page?: StoragePage | null;
   /** Told once, the first time the browser refuses a write. */
@@ -96,7 +93,7 @@ const usable = (v: number | undefined): v is number => typeof v === 'number' && 
  * written again (nested deeper than the stack goes) is left out, and the rest
  * are written whole.
  */
-export function entriesText(entries: Record<string, unknown>): string {
+function entriesText(entries: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(entries)) {
     let text: string | undefined;
@@ -118,9 +115,12 @@ export class LocalFileStorage implements StorageService {
   private readonly stored = new Map<string, NumberFile>();
   /** Writes that have not reached localStorage yet, by file and key. */
   private readonly pending = new Map<string, Map<string, number>>();
+  /** The defaults given for this run, by file and key. */
+  private readonly defaults = new Map<string, Map<string, number>>();
+  /** Files with defaults not yet held against what is stored: the next flush reads them and fills what is missing. */
+  private readonly unfilled = new Set<string>();
   private readonly store: KeyValueStore | null;
   private readonly keepBoth: KeepBoth;
-  private readonly defaults: StoredDefault;
   private readonly warn: (message: string) => void;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private warned = false;
@@ -128,7 +128,6 @@ export class LocalFileStorage implements StorageService {
   constructor(store: KeyValueStore | null | undefined = defaultStore(), options: StorageOptions = {}) {
     this.store = store ?? null;
     this.keepBoth = options.keepBoth ?? (() => undefined);
-    this.defaults = options.defaults ?? (() => undefined);
     this.warn = options.warn ?? ((m) => console.warn(m));
     this.listen(options.page === undefined ? defaultPage() : options.page);
   }
@@ -136,10 +135,10 @@ export class LocalFileStorage implements StorageService {
   read(file: string, key: string): number | undefined {
     const stored = this.storedFile(file)[key];
     const p = this.pending.get(file);
-    if (!p?.has(key)) return stored ?? this.defaults(file, key);
+    if (!p?.has(key)) return stored ?? this.defaults.get(file)?.get(key);
     const written = p.get(key)!;
     // JSON has no NaN or infinities: such a value is kept for this run only and reads as missing.
-    if (!usable(written)) return this.defaults(file, key);
+    if (!usable(written)) return undefined;
     return this.keepBoth(file, key, stored, written) ?? written;
   }
 
@@ -147,25 +146,45 @@ export class LocalFileStorage implements StorageService {
     let p = this.pending.get(file);
     if (!p) this.pending.set(file, (p = new Map()));
     p.set(key, value);
+    this.later();
+  }
+
+  writeDefault(file: string, key: string, value: number): void {
+    if (!usable(value)) return;
+    let d = this.defaults.get(file);
+    if (!d) this.defaults.set(file, (d = new Map()));
+    d.set(key, value);
+    this.unfilled.add(file);
+    this.later();
+  }
+
+  private later(): void {
     if (this.store && this.timer === null) this.timer = setTimeout(() => this.flush(), WRITE_BEHIND_MS);
   }
 
-  /** Puts every kept write into localStorage now, each key into what is stored there at this moment. */
+  /**
+   * Puts every kept write into localStorage now, each key into what is stored
+   * there at this moment, and a default under each key of its file that holds
+   * nothing usable there.
+   */
   flush(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (!this.store) return;
-    for (const [file, writes] of [...this.pending]) {
+    for (const file of new Set([...this.pending.keys(), ...this.unfilled])) {
+      const writes = this.pending.get(file);
       let text: string | null;
       try {
         text = this.store.getItem(STORAGE_PREFIX + file);
       } catch (e) {
-        this.refused(file, e);
+        // Unreadable: nothing goes in over what it may hold. Defaults alone are no loss to warn of.
+        if (writes) this.refused(file, e);
         continue;
       }
+      this.unfilled.delete(file);
       const entries = parseStoredEntries(text);
       const numbers = parseNumberFile(text);
-      for (const [key, written] of writes) {
+      for (const [key, written] of writes ?? []) {
         const value = usable(written) ? (this.keepBoth(file, key, numbers[key], written) ?? written) : written;
         if (usable(value)) entries[key] = numbers[key] = value;
         else {
@@ -173,11 +192,22 @@ export class LocalFileStorage implements StorageService {
           delete numbers[key];
         }
       }
+      let filled = false;
+      for (const [key, value] of this.defaults.get(file) ?? []) {
+        if (usable(numbers[key]) || writes?.has(key)) continue;
+        entries[key] = numbers[key] = value;
+        filled = true;
+      }
+      if (!writes && !filled) {
+        this.stored.set(file, numbers);
+        continue;
+      }
       try {
         this.store.setItem(STORAGE_PREFIX + file, entriesText(entries));
       } catch (e) {
         // Full or refused: the writes stay kept, and what is stored is read as it is.
         this.stored.set(file, parseNumberFile(text));
+        if (filled) this.unfilled.add(file);
         this.refused(file, e);
         continue;
       }
@@ -216,7 +246,7 @@ export class LocalFileStorage implements StorageService {
    */
   private heard(key: string | null): void {
     if (key === null) {
-      for (const file of [...this.stored.keys()]) this.reread(file);
+      for (const file of new Set([...this.stored.keys(), ...this.defaults.keys()])) this.reread(file);
       return;
     }
     if (key.startsWith(STORAGE_PREFIX)) this.reread(key.slice(STORAGE_PREFIX.length));
@@ -236,6 +266,11 @@ export class LocalFileStorage implements StorageService {
     }
     const now = parseNumberFile(text);
     this.stored.set(file, now);
+    // a default gone with the rest goes back, as on a first run
+    if (this.defaults.has(file)) {
+      this.unfilled.add(file);
+      this.later();
+    }
     if (!known) return;
     for (const [k, v] of Object.entries(known)) {
       const kept = this.keepBoth(file, k, now[k], v);

@@ -2,29 +2,21 @@
 // that wait: run in Node over a fake of the shared localStorage.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../src/game/names';
-import { DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME, keepBothProgress, storedDefault } from '../../src/game/progress';
+import { DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME, keepBothProgress } from '../../src/game/progress';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { deeplyNested, SharedLocalStorage, type FakeTab } from '../../src/testing/webStorage';
 import { LocalFileStorage, STORAGE_PREFIX, WRITE_BEHIND_MS } from '../../src/web/storage';
 
-/** A tab's storage as the game builds it (with `defaults`) or with no defaults at all. */
-function tabOf(shared: SharedLocalStorage, warnings: string[] = [], withDefaults = false): { tab: FakeTab; storage: LocalFileStorage } {
+function tabOf(shared: SharedLocalStorage, warnings: string[] = []): { tab: FakeTab; storage: LocalFileStorage } {
   const tab = shared.openTab();
-  const defaults = withDefaults ? storedDefault : undefined;
-  const storage = new LocalFileStorage(tab.store, { page: tab.page, keepBoth: keepBothProgress, defaults, warn: (m) => warnings.push(m) });
+  const storage = new LocalFileStorage(tab.store, { page: tab.page, keepBoth: keepBothProgress, warn: (m) => warnings.push(m) });
   return { tab, storage };
 }
 
 const SETTING = `${STORAGE_PREFIX}setting`;
 
+/** The volumes the last title screen loaded. */
 const volumes = (h: Harness): [number, number] => [Number(h.global(G.soundVolume)), Number(h.global(G.musicVolume))];
-
-/** The title screen's volumes in a run started over this storage. */
-function titleVolumes(storage: LocalFileStorage): [number, number] {
-  const h = startGame({ scene: 'Main menu', storageOver: storage });
-  h.step();
-  return volumes(h);
-}
 
 const stored = (shared: SharedLocalStorage, file: string) => shared.file(file, STORAGE_PREFIX);
 
@@ -94,10 +86,10 @@ describe('two tabs over one storage', () => {
     ['clears the whole storage', (t: FakeTab) => t.clear()],
     ['deletes the settings', (t: FakeTab) => t.remove(SETTING)],
     ['garbles the settings', (t: FakeTab) => t.store.setItem(SETTING, '{"sound": 3')],
-  ])('another tab that %s: progress is written back, settings read as a first run\'s', (_what, act) => {
+  ])('another tab that %s: progress is written back, settings read and stored as on a first run', (_what, act) => {
     const shared = new SharedLocalStorage();
-    const a = tabOf(shared, [], true);
-    const b = tabOf(shared, [], true);
+    const a = tabOf(shared);
+    const b = tabOf(shared);
     a.storage.write('progres', 'unlocked', 31);
     a.storage.write('progres', 'star20', 1);
     a.storage.write('setting', 'sound', 35);
@@ -106,12 +98,14 @@ describe('two tabs over one storage', () => {
     const h = startGame({ scene: 'Main menu', storageOver: a.storage });
     h.step();
     expect(volumes(h)).toEqual([35, 50]);
+    a.storage.flush();
     act(b.tab);
     shared.deliver();
     h.restart().step(); // the next title screen of the same run
     expect(volumes(h)).toEqual([DEFAULT_SOUND_VOLUME, DEFAULT_MUSIC_VOLUME]);
     a.storage.flush();
     expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star20: 1 });
+    expect(stored(shared, 'setting')).toEqual({ sound: DEFAULT_SOUND_VOLUME, music: DEFAULT_MUSIC_VOLUME });
     shared.deliver();
     for (const t of [a, b]) expect([t.storage.read('progres', 'unlocked'), t.storage.read('progres', 'star20')]).toEqual([31, 1]);
   });
@@ -126,6 +120,7 @@ describe('an entry that cannot be written again', () => {
     ['progres', 'told by another tab', { unlocked: 57 }, 'unlocked', 58],
     ['setting', 'told by another tab', { sound: 40, vibration: 2 }, 'vibration', 1],
   ])('in "%s", %s, never holds back the game\'s own writes', (file, how, own, key, value) => {
+    expect(() => JSON.stringify(JSON.parse(deeplyNested()))).toThrow(RangeError); // the premise, on this engine
     const shared = new SharedLocalStorage();
     const warnings: string[] = [];
     if (how === 'stored before') shared.items.set(STORAGE_PREFIX + file, deep(own));
@@ -149,10 +144,13 @@ describe('a storage that fails to read', () => {
     const shared = new SharedLocalStorage();
     shared.items.set(SETTING, JSON.stringify({ sound: 40, music: 60, vibration: 1 }));
     shared.failReads(fails, SETTING);
-    const { storage } = tabOf(shared, [], true);
-    expect(titleVolumes(storage)).toEqual([40, 60]);
+    const { storage } = tabOf(shared);
+    const h = startGame({ scene: 'Main menu', storageOver: storage });
+    h.step(); // the title screen could not read them all, and has a first run's volume in place of those
     storage.flush();
     expect(stored(shared, 'setting')).toEqual({ sound: 40, music: 60, vibration: 1 });
+    h.restart().step();
+    expect(volumes(h)).toEqual([40, 60]);
   });
 });
 
