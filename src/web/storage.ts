@@ -297,16 +297,15 @@ function defaultPage(): StoragePage | null {
 }
 
 /**
- * The page's localStorage where it can be read. One that refuses writes (full,
- * or a browser's private mode with no room) is still read: its writes are kept
- * in memory as any refused write is.
+ * The page's localStorage where the page may have one (where storage is
+ * switched off, even asking for it throws). One that refuses writes (full, or
+ * a browser's private mode with no room) or fails a read for a moment is still
+ * the one used: a refused write is kept in memory, a failed read is tried
+ * again at the next read.
  */
 function defaultStore(): KeyValueStore | null {
   try {
-    const s = globalThis.localStorage;
-    if (!s) return null;
-    s.getItem(`${STORAGE_PREFIX}setting`);
-    return s;
+    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }

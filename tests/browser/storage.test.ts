@@ -1,5 +1,6 @@
-// The browser storage adapter with several tabs, a full storage and writes
-// that wait: run in Node over a fake of the shared localStorage.
+// The browser storage adapter with several tabs, a full storage, a storage
+// that fails to read, values it cannot write again and writes that wait: run
+// in Node over a fake of the shared localStorage.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../src/game/names';
 import { DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME, keepBothProgress } from '../../src/game/progress';
@@ -22,6 +23,7 @@ const stored = (shared: SharedLocalStorage, file: string) => shared.file(file, S
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('two tabs over one storage', () => {
@@ -151,6 +153,19 @@ describe('a storage that fails to read', () => {
     expect(stored(shared, 'setting')).toEqual({ sound: 40, music: 60, vibration: 1 });
     h.restart().step();
     expect(volumes(h)).toEqual([40, 60]);
+  });
+
+  it('the page\'s storage failing its first read is still the one the game saves into', () => {
+    const shared = new SharedLocalStorage();
+    shared.items.set(`${STORAGE_PREFIX}progres`, JSON.stringify({ unlocked: 57 }));
+    shared.failReads(1);
+    vi.stubGlobal('localStorage', shared.openTab().store);
+    const storage = new LocalFileStorage(undefined, { page: null, keepBoth: keepBothProgress, warn: () => {} });
+    expect(storage.read('progres', 'unlocked')).toBeUndefined(); // that read failed ...
+    expect(storage.read('progres', 'unlocked')).toBe(57); // ... and the next one is answered
+    storage.write('progres', 'unlocked', 58);
+    storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 58 });
   });
 });
 
