@@ -22,6 +22,13 @@ export interface StorageService {
   /** The stored number, or undefined where nothing usable is stored (missing, corrupt, not finite). */
   read(file: string, key: string): number | undefined;
   write(file: string, key: string, value: number): void;
+  /**
+   * A first run's value for a key: written where nothing usable is stored
+   * under it, and read as the key's value while nothing is. It never goes
+   * over a stored value, not even one the storage cannot give back for a
+   * moment: it waits until the storage answers.
+   */
+  writeDefault(file: string, key: string, value: number): void;
 }
 
 export interface MotionReading {

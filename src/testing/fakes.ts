@@ -106,6 +106,11 @@ export class FakeStorage implements StorageService {
     if (!f) this.files.set(file, (f = new Map()));
     f.set(key, value);
   }
+  /** Written (and logged) where nothing usable is stored; over another storage, left to it. */
+  writeDefault(file: string, key: string, value: number): void {
+    if (this.over) return this.over.writeDefault(file, key, value);
+    if (this.read(file, key) === undefined) this.write(file, key, value);
+  }
   get(file: string, key: string): number | undefined {
     return this.over ? this.over.read(file, key) : this.files.get(file)?.get(key);
   }

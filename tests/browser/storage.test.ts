@@ -1,8 +1,11 @@
-// The browser storage adapter with several tabs, a full storage and writes
-// that wait: run in Node over a fake of the shared localStorage.
+// The browser storage adapter with several tabs, a full storage, a storage
+// that fails to read, values it cannot write again and writes that wait: run
+// in Node over a fake of the shared localStorage.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepBothProgress } from '../../src/game/progress';
-import { SharedLocalStorage, type FakeTab } from '../../src/testing/webStorage';
+import { G } from '../../src/game/names';
+import { DEFAULT_MUSIC_VOLUME, DEFAULT_SOUND_VOLUME, keepBothProgress } from '../../src/game/progress';
+import { startGame, type Harness } from '../../src/testing/harness';
+import { deeplyNested, SharedLocalStorage, type FakeTab } from '../../src/testing/webStorage';
 import { LocalFileStorage, STORAGE_PREFIX, WRITE_BEHIND_MS } from '../../src/web/storage';
 
 function tabOf(shared: SharedLocalStorage, warnings: string[] = []): { tab: FakeTab; storage: LocalFileStorage } {
@@ -11,10 +14,16 @@ function tabOf(shared: SharedLocalStorage, warnings: string[] = []): { tab: Fake
   return { tab, storage };
 }
 
+const SETTING = `${STORAGE_PREFIX}setting`;
+
+/** The volumes the last title screen loaded. */
+const volumes = (h: Harness): [number, number] => [Number(h.global(G.soundVolume)), Number(h.global(G.musicVolume))];
+
 const stored = (shared: SharedLocalStorage, file: string) => shared.file(file, STORAGE_PREFIX);
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('two tabs over one storage', () => {
@@ -62,6 +71,102 @@ describe('two tabs over one storage', () => {
     a.storage.flush();
     expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star20: 1 });
   });
+
+  it('news that comes late never takes a tab back past what is stored now', () => {
+    const shared = new SharedLocalStorage();
+    const a = tabOf(shared);
+    const b = tabOf(shared);
+    a.storage.write('setting', 'sound', 10);
+    a.storage.flush();
+    b.storage.write('setting', 'sound', 85);
+    b.storage.flush();
+    shared.deliver(); // b hears of a's 10 only now, after its own 85
+    expect([a.storage.read('setting', 'sound'), b.storage.read('setting', 'sound')]).toEqual([85, 85]);
+  });
+
+  it.each([
+    ['clears the whole storage', (t: FakeTab) => t.clear()],
+    ['deletes the settings', (t: FakeTab) => t.remove(SETTING)],
+    ['garbles the settings', (t: FakeTab) => t.store.setItem(SETTING, '{"sound": 3')],
+  ])('another tab that %s: progress is written back, settings read and stored as on a first run', (_what, act) => {
+    const shared = new SharedLocalStorage();
+    const a = tabOf(shared);
+    const b = tabOf(shared);
+    a.storage.write('progres', 'unlocked', 31);
+    a.storage.write('progres', 'star20', 1);
+    a.storage.write('setting', 'sound', 35);
+    a.storage.write('setting', 'music', 50);
+    a.storage.flush();
+    const h = startGame({ scene: 'Main menu', storageOver: a.storage });
+    h.step();
+    expect(volumes(h)).toEqual([35, 50]);
+    a.storage.flush();
+    act(b.tab);
+    shared.deliver();
+    h.restart().step(); // the next title screen of the same run
+    expect(volumes(h)).toEqual([DEFAULT_SOUND_VOLUME, DEFAULT_MUSIC_VOLUME]);
+    a.storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star20: 1 });
+    expect(stored(shared, 'setting')).toEqual({ sound: DEFAULT_SOUND_VOLUME, music: DEFAULT_MUSIC_VOLUME });
+    shared.deliver();
+    for (const t of [a, b]) expect([t.storage.read('progres', 'unlocked'), t.storage.read('progres', 'star20')]).toEqual([31, 1]);
+  });
+});
+
+describe('an entry that cannot be written again', () => {
+  // Another page's value nested too deep to turn into text again sits beside the game's own keys.
+  const deep = (own: Record<string, number>) => `{"theme":${deeplyNested()},${JSON.stringify(own).slice(1)}`;
+  it.each([
+    ['progres', 'stored before', { unlocked: 57 }, 'unlocked', 58],
+    ['setting', 'stored before', { sound: 40, vibration: 2 }, 'vibration', 1],
+    ['progres', 'told by another tab', { unlocked: 57 }, 'unlocked', 58],
+    ['setting', 'told by another tab', { sound: 40, vibration: 2 }, 'vibration', 1],
+  ])('in "%s", %s, never holds back the game\'s own writes', (file, how, own, key, value) => {
+    expect(() => JSON.stringify(JSON.parse(deeplyNested()))).toThrow(RangeError); // the premise, on this engine
+    const shared = new SharedLocalStorage();
+    const warnings: string[] = [];
+    if (how === 'stored before') shared.items.set(STORAGE_PREFIX + file, deep(own));
+    const { storage } = tabOf(shared, warnings);
+    storage.read(file, key);
+    if (how !== 'stored before') {
+      shared.openTab().store.setItem(STORAGE_PREFIX + file, deep(own));
+      shared.deliver();
+    }
+    expect(storage.read(file, key)).toBe(own[key as keyof typeof own]);
+    storage.write(file, key, value);
+    storage.flush();
+    expect(warnings).toEqual([]);
+    expect(stored(shared, file)).toEqual({ ...own, [key]: value });
+    expect(tabOf(shared).storage.read(file, key)).toBe(value);
+  });
+});
+
+describe('a storage that fails to read', () => {
+  it.each([1, 2])('%d failed reads of the settings at start-up write no default over them, and they are read again', (fails) => {
+    const shared = new SharedLocalStorage();
+    shared.items.set(SETTING, JSON.stringify({ sound: 40, music: 60, vibration: 1 }));
+    shared.failReads(fails, SETTING);
+    const { storage } = tabOf(shared);
+    const h = startGame({ scene: 'Main menu', storageOver: storage });
+    h.step(); // the title screen could not read them all, and has a first run's volume in place of those
+    storage.flush();
+    expect(stored(shared, 'setting')).toEqual({ sound: 40, music: 60, vibration: 1 });
+    h.restart().step();
+    expect(volumes(h)).toEqual([40, 60]);
+  });
+
+  it('the page\'s storage failing its first read is still the one the game saves into', () => {
+    const shared = new SharedLocalStorage();
+    shared.items.set(`${STORAGE_PREFIX}progres`, JSON.stringify({ unlocked: 57 }));
+    shared.failReads(1);
+    vi.stubGlobal('localStorage', shared.openTab().store);
+    const storage = new LocalFileStorage(undefined, { page: null, keepBoth: keepBothProgress, warn: () => {} });
+    expect(storage.read('progres', 'unlocked')).toBeUndefined(); // that read failed ...
+    expect(storage.read('progres', 'unlocked')).toBe(57); // ... and the next one is answered
+    storage.write('progres', 'unlocked', 58);
+    storage.flush();
+    expect(stored(shared, 'progres')).toEqual({ unlocked: 58 });
+  });
 });
 
 describe('a full storage', () => {
@@ -86,6 +191,21 @@ describe('a full storage', () => {
     expect(stored(shared, 'progres')).toEqual({ unlocked: 31, star11: 1, levels: 12 });
     expect(stored(shared, 'setting')).toEqual({ sound: 20, music: 45, vibration: 1 });
     expect(warnings).toHaveLength(1);
+  });
+
+  it.each([
+    ['setting', /\bsettings\b/, /progress/],
+    ['progres', /\bprogress\b/, /settings/],
+  ])('names the file "%s" it could not write', (file, names, notNames) => {
+    const shared = new SharedLocalStorage();
+    const warnings: string[] = [];
+    const { storage } = tabOf(shared, warnings);
+    shared.full = true;
+    storage.write(file, 'x', 1);
+    storage.flush();
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(names);
+    expect(warnings[0]).not.toMatch(notNames);
   });
 });
 

@@ -183,6 +183,22 @@ describe('picking', () => {
     expect(counts).toEqual([2]);
   });
 
+  it('an instance a sibling rule deleted leaves the host picks of the rules after it in the sub-group', () => {
+    const seen: (number | undefined)[][] = [];
+    const sub: Group = (g) => {
+      g.rule((r) => r.scene.destroy(r.first('box')!));
+      g.rule((r) => seen.push(r.pick('box').map((b) => b.x)));
+      g.rule((r) => seen.push([r.first('box')?.x]));
+    };
+    run((g) =>
+      g.rule((r) => {
+        if (!r.filter('box', (b) => b.x > 0)) return;
+        r.run(sub);
+      }),
+    );
+    expect(seen).toEqual([[200], [200]]);
+  });
+
   it('overlap keeps both sides; the negated form keeps the first kind that overlaps none', () => {
     const res: Record<string, number[]> = {};
     run((g) => {

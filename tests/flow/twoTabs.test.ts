@@ -18,13 +18,17 @@ interface Tab {
   storage: LocalFileStorage;
   /** Set to finish the level now running, with or without its star. */
   win: { star: boolean } | null;
+  /** One past the highest level this tab has won: what storage must hold once the tab has saved. */
+  owed: number;
+  /** The highest open level this tab has shown and read from its storage so far: neither ever goes down. */
+  open: [number, number];
 }
 
 function openTab(shared: SharedLocalStorage): Tab {
   const page = shared.openTab();
   const storage = new LocalFileStorage(page.store, { page: page.page, keepBoth: keepBothProgress, warn: () => {} });
   const h = startGame({ scene: 'Level menu', storageOver: storage });
-  const tab: Tab = { h, page, storage, win: null };
+  const tab: Tab = { h, page, storage, win: null, owed: 1, open: [1, 1] };
   // Finishing a level by hand: the ball is put into the goal, its star counted as taken where asked.
   h.probe({ before: 'dropIntoHole' }, (r) => {
     if (!tab.win) return;
@@ -47,9 +51,13 @@ function winLevel(tab: Tab, n: number, star: boolean): void {
   tab.win = { star };
   h.stepUntil(() => h.scene.varNumber('finish') === 1, 30);
   tab.win = null;
+  tab.owed = Math.max(tab.owed, n + 1);
   h.game.requestScene('Level menu');
   h.step(2);
 }
+
+/** The highest level a tab shows as open, and what its storage reads. */
+const openIn = (tab: Tab): [number, number] => [Number(tab.h.global(G.unlockedLevel)) || 1, tab.storage.read('progres', 'unlocked') ?? 1];
 
 function storedProgress(shared: SharedLocalStorage): { unlocked: number; stars: Set<string> } {
   const file = shared.file('progres', STORAGE_PREFIX);
@@ -88,6 +96,7 @@ describe('two tabs of the game', () => {
     for (let i = 0; i < 60; i++) {
       const tab = tabs[Math.floor(rnd() * 2)];
       const roll = rnd();
+      let saved = false;
       if (roll < 0.35) {
         // a level this tab shows as open (one it may have already won)
         const open = Math.min(LEVEL_COUNT, Number(tab.h.global(G.unlockedLevel)) || 1);
@@ -98,18 +107,31 @@ describe('two tabs of the game', () => {
         tab.h.step(2).press(200 + rnd() * 300, SOUND_STRIP_Y).step(3).release().step();
         tab.h.game.requestScene('Level menu');
         tab.h.step(2);
-      } else if (roll < 0.75) tab.storage.flush();
-      else if (roll < 0.8) tab.page.hide();
-      else shared.deliver(Math.ceil(rnd() * shared.waiting));
+      } else if (roll < 0.75) {
+        tab.storage.flush();
+        saved = true;
+      } else if (roll < 0.8) {
+        tab.page.hide();
+        saved = true;
+      } else shared.deliver(Math.ceil(rnd() * shared.waiting));
       const now = storedProgress(shared);
       expect(now.unlocked).toBeGreaterThanOrEqual(best.unlocked);
       for (const s of best.stars) expect(now.stars).toContain(s);
       best = now;
+      // A tab that has saved has stored every level it won; no tab ever shows or reads a level closed again.
+      if (saved) expect(now.unlocked).toBeGreaterThanOrEqual(tab.owed);
+      for (const t of tabs) {
+        const open = openIn(t);
+        expect(open[0]).toBeGreaterThanOrEqual(t.open[0]);
+        expect(open[1]).toBeGreaterThanOrEqual(Math.max(t.open[1], t.owed));
+        t.open = open;
+      }
     }
     for (const t of tabs) t.storage.flush();
     shared.deliver();
     for (const t of tabs) t.storage.flush();
     const end = storedProgress(shared);
+    expect(end.unlocked).toBeGreaterThanOrEqual(Math.max(...tabs.map((t) => t.owed)));
     // Every level either tab opened, and every star either took, is stored and read by both.
     const opened = Math.max(...tabs.map((t) => Number(t.h.global(G.unlockedLevel))));
     expect(end.unlocked).toBe(opened);

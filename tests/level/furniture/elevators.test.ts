@@ -179,13 +179,17 @@ describe('an elevator pressing the ball against a wall', () => {
     expect(deepest).toBeLessThan(1);
   });
 
-  it('once the ball is gone, the elevator it waited at is back on its own swing', () => {
+  /** An elevator whose swing presses the ball against a wall, and its twin swinging free of any ball. */
+  function heldAtWall() {
     const wall = at(O.boundary, 530, 540, '', { width: 20, height: 200 });
     const h = playing([at(O.elevator, 360, 640), wall, at(O.ball, 500, 640)]);
     const free = playing([at(O.elevator, 360, 640), wall, at(O.ball, 100, 1000)]);
-    const e = h.first(O.elevator)!;
-    const twin = free.first(O.elevator)!;
     h.tilt(-9.8, 0);
+    return { h, free, e: h.first(O.elevator)!, twin: free.first(O.elevator)! };
+  }
+
+  it('once the ball is gone, the elevator it waited at is back on its own swing', () => {
+    const { h, free, e, twin } = heldAtWall();
     let held = 0;
     for (let i = 0; i < 120; i++) {
       h.step();
@@ -203,6 +207,25 @@ describe('an elevator pressing the ball against a wall', () => {
       expect(e.x).toBeCloseTo(twin.x, 6);
       expect(e.y).toBe(640);
     }
+  });
+
+  it('an elevator held back catches up its swing as soon as the ball is gone, before its swing turns back', () => {
+    const { h, free, e, twin } = heldAtWall();
+    // held back by the ball at the wall until its swing is 10 px ahead of it; then the ball is taken away
+    for (let i = 0; i < 120 && twin.x - e.x < 10; i++) {
+      h.step();
+      free.step();
+    }
+    expect(twin.x - e.x).toBeGreaterThanOrEqual(10);
+    ball(h).setPosition(100, 1000);
+    const from = twin.x;
+    for (let i = 0; i < 8; i++) {
+      h.step();
+      free.step();
+    }
+    // the swing still runs toward the wall, and the elevator is back on it
+    expect(twin.x).toBeGreaterThan(from);
+    expect(e.x).toBeCloseTo(twin.x, 6);
   });
 });
 
