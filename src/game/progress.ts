@@ -77,8 +77,12 @@ export function keepBothProgress(file: string, key: string, stored: number | und
 
 /** The stored vibration step, where 1 (off) or 2 (on) is stored; anything else reads as missing. */
 export function storedVibrationStep(storage: StorageService): number | undefined {
-  const step = readStored(storage, STORE_SETTING, KEY_VIBRATION);
-  return step === VIBRATION_OFF_STEP || step === VIBRATION_ON_STEP ? step : undefined;
+  return vibrationStepOf(readStored(storage, STORE_SETTING, KEY_VIBRATION));
+}
+
+/** A stored number as a switch position: 1 or 2, anything else none. */
+export function vibrationStepOf(value: number | undefined): number | undefined {
+  return value === VIBRATION_OFF_STEP || value === VIBRATION_ON_STEP ? value : undefined;
 }
 
 /** The stored vibration choice as `vibrationSetting` holds it, where 1 or 2 is stored. */

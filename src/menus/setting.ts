@@ -9,13 +9,15 @@ import { playClick } from '../game/animatedButton';
 import { CHANNEL_BACKGROUND, CHANNEL_LEVEL_ONLY, CHANNEL_SETTING_MUSIC, G, KEY_MUSIC, KEY_SOUND, KEY_VIBRATION, LAYER_BASE, LOOK, O, SETTING_OBJECTS, STORE_SETTING } from '../game/names';
 import { backButtonGroup } from './backButton';
 import { dropMenuFlakes } from './flakes';
-import { SHOWN_VOLUME_MAX, SHOWN_VOLUME_MIN, storedVibrationStep, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP } from '../game/progress';
+import { readStored, SHOWN_VOLUME_MAX, SHOWN_VOLUME_MIN, VIBRATION_OFF, VIBRATION_OFF_STEP, VIBRATION_ON, VIBRATION_ON_STEP, vibrationStepOf } from '../game/progress';
 
 const { SoundLine, MusicLine, SoundSroll, MusicSkroll, SoundText, MusicText, VibrationIcon } = SETTING_OBJECTS;
 
 /** The scene's own variable: the switch's position (1 off, 2 on, 3 on its way back to 1). */
 export const VIBRATION_STEP_VAR = 'vibrationStep';
 const VIBRATION_WRAP_STEP = 3;
+/** Set on the first frame where the storage gave back a number under "vibration" (a switch position or not). */
+const VIBRATION_READ_VAR = 'vibrationRead';
 
 /** A volume as the screen shows it: kept unless it lies far outside the strip's scale. */
 export const shownVolume = (volume: number): number =>
@@ -49,8 +51,10 @@ const placeControls: Group = (g) => {
     const globals = r.game.globals;
     r.each(SoundSroll, (k) => (k.x = knobXOf(globals.num(G.soundVolume))));
     r.each(MusicSkroll, (k) => (k.x = knobXOf(globals.num(G.musicVolume))));
-    const step = storedVibrationStep(r.game.services.storage);
+    const stored = readStored(r.game.services.storage, STORE_SETTING, KEY_VIBRATION);
+    const step = vibrationStepOf(stored);
     if (step !== undefined) r.scene.setVar(VIBRATION_STEP_VAR, step);
+    if (stored !== undefined) r.scene.setVar(VIBRATION_READ_VAR, 1);
     r.each(SoundLine, (l) => (l.visible = false));
     r.each(MusicLine, (l) => (l.visible = false));
   });
@@ -146,7 +150,11 @@ export const handleVibrationSwitch: Group = (g) => {
       if (!r.once(once)) return;
       r.each(VibrationIcon, (i) => i.setAnimation(look));
       r.game.globals.set(G.vibrationSetting, setting);
-      r.game.services.storage.write(STORE_SETTING, KEY_VIBRATION, step);
+      const storage = r.game.services.storage;
+      // Where the first frame read nothing, its starting position is stored only where
+      // nothing is: a stored choice that could not be read just now is never written over.
+      if (r.scene.firstFrame && r.scene.varNumber(VIBRATION_READ_VAR) === 0) storage.writeDefault(STORE_SETTING, KEY_VIBRATION, step);
+      else storage.write(STORE_SETTING, KEY_VIBRATION, step);
     });
   arrive(VIBRATION_OFF_STEP, VIBRATION_OFF_ONCE, LOOK.switchOff, VIBRATION_OFF);
   arrive(VIBRATION_ON_STEP, VIBRATION_ON_ONCE, LOOK.switchOn, VIBRATION_ON);

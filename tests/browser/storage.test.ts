@@ -155,6 +155,19 @@ describe('a storage that fails to read', () => {
     expect(volumes(h)).toEqual([40, 60]);
   });
 
+  it('a failed read as the settings screen opens leaves the stored vibration switch as it was', () => {
+    const shared = new SharedLocalStorage();
+    shared.items.set(SETTING, JSON.stringify({ sound: 40, music: 60, vibration: 1 }));
+    const { storage } = tabOf(shared);
+    const h = startGame({ scene: 'Setting', storageOver: storage });
+    shared.failReads(1, SETTING);
+    h.step(2); // the switch could not be read, and shows the starting position
+    storage.flush();
+    expect(stored(shared, 'setting')).toEqual({ sound: 40, music: 60, vibration: 1 });
+    h.restart().step(2);
+    expect(h.global(G.vibrationSetting)).toBe('OFF');
+  });
+
   it('the page\'s storage failing its first read is still the one the game saves into', () => {
     const shared = new SharedLocalStorage();
     shared.items.set(`${STORAGE_PREFIX}progres`, JSON.stringify({ unlocked: 57 }));
