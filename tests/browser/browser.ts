@@ -104,6 +104,24 @@ export async function buildAndServe(): Promise<Served> {
   };
 }
 
+/**
+ * One module of the game and what it imports, bundled as a script that a blank page runs: its
+ * exports land on `window[name]`. For tests that drive a part of the game on the browser's own
+ * canvas without the whole game around it.
+ */
+export async function bundleForPage(entry: string, name: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    build: { write: false, minify: false, lib: { entry: join(ROOT, entry), formats: ['iife'], name } },
+  });
+  const chunk = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+  const code = chunk.output.find((o) => o.type === 'chunk')?.code;
+  if (!code) throw new Error(`bundling ${entry} gave no script`);
+  return code;
+}
+
 /** Waits until the running scene has this name and has run a few frames. */
 export async function waitForScene(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(

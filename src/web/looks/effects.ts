@@ -49,7 +49,11 @@ const paintLightning: Painter = (ctx, k) => {
   const cy = h / 2;
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  bolt(ctx, r, 1, cy, w - 1, cy + range(r, -h * 0.15, h * 0.15), h * 0.3, Math.max(1.2, h * 0.09), alpha);
+  // Its ends stand in from the image's edges by its glow's half width, so their round caps are
+  // whole: at the edge they would be cut square.
+  const width = Math.max(1.2, h * 0.09);
+  const cap = width * 2.5 + 0.5;
+  bolt(ctx, r, cap, cy, w - cap, cy + range(r, -h * 0.15, h * 0.15), h * 0.3, width, alpha);
   // A short fork.
   const fx = w * range(r, 0.3, 0.6);
   bolt(ctx, r, fx, cy, fx + w * 0.2, cy + (r() < 0.5 ? -1 : 1) * h * 0.38, h * 0.12, Math.max(0.6, h * 0.04), alpha * 0.7);

@@ -165,6 +165,8 @@ const paintTri: Painter = (ctx, k) => {
   paintWallBlock(ctx, w, h, WALLS[O.tri], seedOf(O.tri, w, h));
   ctx.restore();
   polygonPath(ctx, [[w / 2, 0.8], [w - 0.8, h - 0.8], [0.8, h - 0.8]]);
+  // Round corners: a mitred tip would poke past the image's edge and be cut flat.
+  ctx.lineJoin = 'round';
   ctx.strokeStyle = OUTLINE;
   ctx.lineWidth = 1.5;
   ctx.stroke();

@@ -148,9 +148,16 @@ const paintLedge: Painter = (ctx, k) => {
   ctx.strokeStyle = alarm >= 1 ? 'rgba(255,60,30,0.95)' : 'rgba(15,15,15,0.9)';
   ctx.lineWidth = alarm >= 1 ? 2 : 1.5;
   ctx.strokeRect(ix - 0.5, iy - 0.5, iw + 1, ih + 1);
-  // Corner lamps: dark glass while safe, red when about to open or open.
+  // Corner lamps: dark glass while safe, red when about to open or open. Their glow stays on the
+  // frame: round its rounded corners the image's edge would cut it into a square of red.
   for (const [bx, by] of [[f / 2, f / 2], [w - f / 2, f / 2], [f / 2, h - f / 2], [w - f / 2, h - f / 2]] as const) {
-    if (alarm > 0) glow(ctx, bx, by, f * 1.1, [255, 50, 20], alarm * 0.7);
+    if (alarm > 0) {
+      ctx.save();
+      roundRectPath(ctx, 0, 0, w, h, r + 0.5);
+      ctx.clip();
+      glow(ctx, bx, by, f * 1.1, [255, 50, 20], alarm * 0.7);
+      ctx.restore();
+    }
     fillCircle(ctx, bx, by, f * 0.3, alarm > 0 ? rgb(mix([90, 20, 10], [255, 90, 50], alarm)) : '#2b2f33');
     fillCircle(ctx, bx - 0.4, by - 0.4, f * 0.13, alarm > 0 ? rgb([255, 220, 200], 0.5 + alarm * 0.5) : '#8f979e');
   }

@@ -71,7 +71,8 @@ function drawButton(ctx: Ctx, w: number, h: number, style: ButtonStyle): { x: nu
   const sink = base * clamp(style.pressed, 0, 1);
   const face = shade(style.face, -0.22 * style.pressed);
   if (style.halo && style.halo > 0) {
-    roundRectPath(ctx, m * 0.3, m * 0.3, w - m * 0.6, h - m * 0.6, r + m);
+    // The ring's outer edge stays a hair inside the image, which would cut it square.
+    roundRectPath(ctx, m * 0.5, m * 0.5, w - m, h - m, r + m * 0.8);
     ctx.strokeStyle = rgb([255, 250, 190], style.halo);
     ctx.lineWidth = m * 0.9;
     ctx.stroke();
@@ -624,9 +625,10 @@ const paintIconLevel: Painter = (ctx, k) => {
   ctx.strokeStyle = rim;
   ctx.lineWidth = s * 0.025;
   ctx.stroke();
+  const rimWidth = s * 0.025;
   roundRectPath(ctx, m, m, tw, th, r);
   ctx.strokeStyle = INK;
-  ctx.lineWidth = s * 0.025;
+  ctx.lineWidth = rimWidth;
   ctx.stroke();
   const cx = w / 2;
   const cy = h / 2;
@@ -660,7 +662,13 @@ const paintIconLevel: Painter = (ctx, k) => {
       const sx = w - m - s * 0.1;
       const sy = m + s * 0.1;
       const R2 = s * 0.14;
+      // The star sits on the tile's corner; its glow stays on the tile, out to its dark rim, since
+      // past the image's edge it would be cut square into a light corner round the rounded tile.
+      ctx.save();
+      roundRectPath(ctx, m - rimWidth / 2, m - rimWidth / 2, tw + rimWidth, th + rimWidth, r + rimWidth / 2);
+      ctx.clip();
       glow(ctx, sx, sy, R2 * 1.8, [255, 230, 120], 0.7);
+      ctx.restore();
       starPath(ctx, sx, sy, R2, R2 * 0.48);
       ctx.fillStyle = linear(ctx, sx - R2, sy - R2, sx + R2, sy + R2, [[0, '#fff6b8'], [0.5, '#ffce3a'], [1, '#c07a00']]);
       ctx.fill();
@@ -703,7 +711,8 @@ const paintKnob: Painter = (ctx, k) => {
   const cx = k.width / 2;
   const cy = k.height / 2;
   const R = Math.min(k.width, k.height) / 2 - 2;
-  fillCircle(ctx, cx + 1.5, cy + 3, R, 'rgba(0,0,0,0.4)');
+  // The shadow falls no further than the image's edge, which would cut it flat.
+  fillCircle(ctx, cx + 1.5, cy + 2, R, 'rgba(0,0,0,0.4)');
   fillCircle(ctx, cx, cy, R, radialAt(ctx, cx - R * 0.35, cy - R * 0.4, R * 0.05, cx, cy, R, [[0, '#fff7d0'], [0.45, '#f0b429'], [1, '#8a5a06']]));
   strokeCircle(ctx, cx, cy, R, INK, 3);
   strokeCircle(ctx, cx, cy, R * 0.45, 'rgba(120,70,0,0.6)', 2);
