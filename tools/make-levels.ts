@@ -10,8 +10,9 @@
 // roll from the start to the star and on to the goal (src/testing/pathfinder.ts).
 // Every level must then be fair (nothing to avoid under the start prompt, by
 // the start or past a portal's exit, no trap floors one right after another,
-// no swing into a wall), be played through by the autopilot, and by a person's
-// copy of it often enough. What cannot be met fails the run, naming the level
+// no swing into a wall, no round thing drawn under a wall, the star off the
+// way), a hand-laid one true to its idea, be played through by the autopilot,
+// and by a person's copy of it often enough. What cannot be met fails the run, naming the level
 // and what did not fit; nothing is written then.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
