@@ -913,8 +913,7 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   while (i < tries) {
     const fitting: { level: Laid; off: number; holes: number }[] = [];
     let firstFit = Infinity;
-    const choices = n > 90 ? 2 * CHOICES : CHOICES;
-    for (; i < tries && fitting.length < choices && i < firstFit + (n > 90 ? 2 * LOOK_ON : LOOK_ON); i++) {
+    for (; i < tries && fitting.length < CHOICES && i < firstFit + LOOK_ON; i++) {
       try {
         const level = layLevel(design, design.seed + i);
         fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)), holes: wayFigures(level.played.map(itemOf), level.route).holesNear });
@@ -967,7 +966,7 @@ function toolProject(): Project {
 /** A design that one layout cannot meet. */
 class DesignError extends Error {}
 
-function layLevel(design: Design, seed: number): Laid {
+export function layLevel(design: Design, seed: number): Laid {
   const n = design.n;
   const b = new Build(design, new Random(seed));
   for (const r of BORDER_WALLS) b.wall(r, O.boundary);
