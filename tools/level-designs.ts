@@ -804,9 +804,10 @@ function chooser(n: number): (lo: number, hi: number) => number {
 
 /**
  * Seeds tried in place of a level's own when its own leaves the design unmet,
- * or (95) keeps the last band short of holes beside the way (found with the level tool).
+ * or takes long to meet it (91, 92), or (95) keeps the last band short of holes
+ * beside the way (found with the level tool).
  */
-const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 41, 92: 0x1e7e1000 + 92 * 7919 + 12, 95: 0x1e7e1000 + 95 * 7919 + 15 };
+const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 105, 92: 0x1e7e1000 + 92 * 7919 + 30, 95: 0x1e7e1000 + 95 * 7919 + 15 };
 
 function base(n: number, shape: Design['shape']): Design {
   return {
