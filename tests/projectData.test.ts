@@ -7,8 +7,8 @@ import { loadProject, ProjectDataError } from '../src/engine/project';
 import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
 import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/app/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
-import { BOARD_H, BOARD_W, itemOf, makeLevel } from '../tools/make-levels';
-import { INTRODUCED } from '../tools/level-designs';
+import { BOARD_H, BOARD_W, ideaFaults, itemOf, makeLevel, ringsUnderWalls, STAR_DETOUR, starDetour } from '../tools/make-levels';
+import { designOf, INTRODUCED } from '../tools/level-designs';
 import { floorMapOf, planLevelRoute } from '../src/testing/pathfinder';
 import { startGame } from '../src/testing/harness';
 
@@ -95,6 +95,41 @@ describe('the real project data', () => {
     for (const o of [...all, O.dot, O.lightning, O.board2d2]) {
       expect(LEVELS.filter((n) => countOf(n, o) > 0).length, o).toBeGreaterThanOrEqual(3);
     }
+  });
+
+  it('shows every goal, hole, portal, trampoline and star whole, and puts each star off the way', () => {
+    const covered: string[] = [];
+    const onWay: string[] = [];
+    for (const n of LEVELS) {
+      const items = (levelFile(n).layout as LayoutInstanceDef[]).map(itemOf);
+      covered.push(...ringsUnderWalls(items).map((f) => `level ${n}: ${f}`));
+      const off = starDetour(items);
+      if (off !== null && off < STAR_DETOUR && !designOf(n).terms?.starOnWay) onWay.push(`level ${n}: ${Math.round(off)} px`);
+    }
+    expect(covered).toEqual([]);
+    expect(onWay).toEqual([]);
+    // The goal of a serpentine's last lane, too low: the bottom wall covers its rim.
+    const wall = itemOf({ object: O.boundary, x: 0, y: 1240, width: 720, height: 40 });
+    expect(ringsUnderWalls([wall, itemOf({ object: O.pit, x: 140, y: 1220 })])).toHaveLength(1);
+    expect(ringsUnderWalls([wall, itemOf({ object: O.pit, x: 140, y: 1190 })])).toEqual([]);
+  });
+
+  it('keeps each hand-laid level to its idea: the way meets the kinds it names, the counts hold', () => {
+    const faults: string[] = [];
+    for (const n of LEVELS) {
+      const d = designOf(n);
+      if (!d.terms) continue;
+      const items = (levelFile(n).layout as LayoutInstanceDef[]).map(itemOf);
+      faults.push(...ideaFaults(d, items, planLevelRoute(floorOf(levelFile(n)))!).map((f) => `level ${n}: ${f}`));
+    }
+    expect(faults).toEqual([]);
+    // Level 70 with its trap floors gone from the doors to a corner the way never reaches.
+    const items = (levelFile(70).layout as LayoutInstanceDef[]).map(itemOf).filter((i) => i.object !== O.ledge);
+    const aside = itemOf({ object: O.ledge, x: 640, y: 1180 });
+    expect(ideaFaults(designOf(70), [...items, aside], planLevelRoute(floorOf(levelFile(70)))!)).toEqual([
+      'the way does not meet the ledge its idea names',
+      'it holds 1 ledge where its idea says 4',
+    ]);
   });
 
   it('starts every ball clear of the menu button, where the player sees it', () => {

@@ -7,15 +7,33 @@
 // level is laid out by hand too, each around an idea of its own. Between them
 // the generator fills mazes that grow, narrow and fill band by band of ten, so
 // that the time a level takes, the holes beside the way and the kinds of
-// hazard never fall from one band to the next, and 91–100 is the hardest band.
+// hazard never fall from one band to the next, and 91–100 is the hardest band,
+// on time and on how often a person loses. Every star asks for a detour off
+// the way, and each hand-laid level is held to its idea (IdeaTerms).
 
 /** Where a lesson's row leaves its way through: at one side, in the middle, or at both ends. */
 export type Gap = 'left' | 'right' | 'middle' | 'ends';
 
 export type Hazard = 'ledges' | 'saws' | 'movingSaws' | 'shocks' | 'elevators' | 'boxes' | 'trampolines';
 
-/** Where the star waits: the farthest dead end, or a pocket just off the way behind crates or a trap floor. */
+/** What a hand-laid level's idea holds it to, checked by the level tool. */
+export interface IdeaTerms {
+  /** The kinds the idea names: the way meets each (src/testing/pathfinder.ts, meetReach). */
+  meets: MeetKind[];
+  /** Counts the idea names: lanes of a serpentine, or things of a kind. */
+  counts?: Partial<Record<MeetKind | 'lanes', number>>;
+  /** A kind that stands by the goal. */
+  byGoal?: MeetKind;
+  /** The finale: the way meets every kind the level holds, and it plays among the longer half of its band. */
+  finale?: boolean;
+  /** The idea puts the star on the way, with no detour. */
+  starOnWay?: boolean;
+}
+
+/** Where the star waits: a cell drawn from the quarter farthest off the way, or a pocket just off the way behind crates or a trap floor. */
 export type StarPlace = 'far' | 'crates' | 'trap';
+
+import type { MeetKind } from '../src/testing/pathfinder';
 
 export interface Design {
   n: number;
@@ -35,8 +53,9 @@ export interface Design {
   /** A placed spark by the first shock pad. */
   spark: boolean;
   innerWall: 'boundary' | 'board2d2';
-  /** A level laid out by hand: its idea in a line, and its board (see BOARD_KEY). */
+  /** A level laid out by hand: its idea in a line, what the idea holds it to, and its board (see BOARD_KEY). */
   idea?: string;
+  terms?: IdeaTerms;
   map?: string[];
   /** Its trap floors are built to be crossed one right after another, timed. */
   timedRow?: boolean;
@@ -84,9 +103,10 @@ export const INTRODUCED: Record<Hazard | 'portal', number> = {
 const SPARK_LEVELS = new Set([22, 49, 77]);
 
 /** The hand-laid levels: every tenth, and each kind's first. */
-const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boolean }> = {
+const SET_PIECES: Record<number, { idea: string; terms: IdeaTerms; map: string[]; timedRow?: boolean }> = {
   10: {
     idea: 'A slalom: round the hole at the tip of each wall, left, right and left again.',
+    terms: { meets: ['hole'] },
     map: [
       '##################',
       '#................#',
@@ -124,6 +144,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   13: {
     idea: 'Trap floors: stop before each, wait for it to shut, roll over.',
+    terms: { meets: ['ledge'] },
     map: [
       '##################',
       '#................#',
@@ -161,6 +182,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   16: {
     idea: 'Saw blades stand in the hall: roll round them, clear of the holes behind.',
+    terms: { meets: ['saw'] },
     map: [
       '##################',
       '#................#',
@@ -198,6 +220,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   19: {
     idea: 'Moving saws swing across three halls: pass round the end of each swing.',
+    terms: { meets: ['saw2'], counts: { saw2: 3 } },
     map: [
       '##################',
       '#................#',
@@ -235,6 +258,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   20: {
     idea: 'A row of trap floors fills the doorway: pick one and time it.',
+    terms: { meets: ['ledge'] },
     map: [
       '##################',
       '#................#',
@@ -272,6 +296,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   22: {
     idea: 'The sparking floor: shock pads fill every doorway, and the ball rolls straight over them.',
+    terms: { meets: ['shok'] },
     map: [
       '##################',
       '#................#',
@@ -309,6 +334,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   25: {
     idea: 'An elevator swings in the only doorway: go through the gap it leaves at the end of its swing.',
+    terms: { meets: ['elevator'] },
     map: [
       '##################',
       '#................#',
@@ -346,6 +372,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   28: {
     idea: 'A wall of crates across the board: ram it until it breaks.',
+    terms: { meets: ['box'] },
     map: [
       '##################',
       '#................#',
@@ -383,6 +410,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   31: {
     idea: 'A portal carries the ball through a wall with no door.',
+    terms: { meets: ['portal'] },
     map: [
       '##################',
       '#................#',
@@ -420,6 +448,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   34: {
     idea: 'Trampolines kick the ball away: roll past them slowly, clear of the holes.',
+    terms: { meets: ['batut'] },
     map: [
       '##################',
       '#................#',
@@ -442,9 +471,9 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#................#',
       '#...##############',
       '#...##############',
-      '#.....TT.........#',
-      '#.....TT.........#',
       '#................#',
+      '#.....TT.........#',
+      '#.....TT.........#',
       '#................#',
       '#................#',
       '#................#',
@@ -457,6 +486,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   30: {
     idea: "A field of holes: weave down between them, then time the trap floor in the door.",
+    terms: { meets: ['hole', 'ledge'] },
     map: [
       '##################',
       '#................#',
@@ -494,6 +524,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   40: {
     idea: "A portal chain: four rooms with no doors, each portal leading on to the next.",
+    terms: { meets: ['portal'], counts: { portal: 3 } },
     map: [
       '##################',
       '#................#',
@@ -530,7 +561,8 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
     ],
   },
   50: {
-    idea: "A serpentine: eight long lanes to roll end to end, a trap floor at every other turn.",
+    idea: "A serpentine: seven long lanes to roll end to end, a trap floor at every other turn, the star in a corner the way turns short of.",
+    terms: { meets: ['ledge'], counts: { lanes: 7, ledge: 3 } },
     map: [
       '##################',
       '#................#',
@@ -546,8 +578,8 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#................#',
       '#############....#',
       '#................#',
-      '#......*.........#',
       '#................#',
+      '#...............*#',
       '#LLL##############',
       '#................#',
       '#.......ZZ.......#',
@@ -560,14 +592,15 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#................#',
       '#................#',
       '#................#',
-      '#................#',
-      '#................#',
       '#..G.............#',
+      '#................#',
+      '#................#',
       '##################',
     ],
   },
   60: {
     idea: "Three walls of crates, a hole waiting in each room behind: break through, then steer.",
+    terms: { meets: ['box', 'hole'] },
     map: [
       '##################',
       '#................#',
@@ -604,7 +637,8 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
     ],
   },
   70: {
-    idea: "Two checkerboards of trap floors: down the left one for the star, back up, then down the right one to the door.",
+    idea: "Two halls of trap-floor doors, staggered: down the left one through both for the star, back up, then down the right one to the goal.",
+    terms: { meets: ['ledge'], counts: { ledge: 4 } },
     map: [
       '##################',
       '#................#',
@@ -615,20 +649,20 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#.......##.......#',
       '#.......##.......#',
       '#.......##.......#',
-      '#...LL..##..LL...#',
-      '#...LL..##..LL...#',
+      '#LLL##########LLL#',
       '#.......##.......#',
       '#.......##.......#',
       '#.......##.......#',
       '#.......##.......#',
-      '#...LL..##..LL...#',
-      '#...LL..##..LL...#',
+      '#.......##.......#',
+      '#.......##.......#',
+      '#####LLL##LLL#####',
       '#.......##.......#',
       '#.......##.......#',
       '#.......##.......#',
       '#.......##.......#',
-      '#.*.LL..##..LL...#',
-      '#...LL..##..LL...#',
+      '#.*.....##.......#',
+      '#.......##.......#',
       '#.......##.......#',
       '##############...#',
       '##############...#',
@@ -642,6 +676,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   80: {
     idea: "The spiral: all the way round the edge, then round again inside, to the goal near the middle.",
+    terms: { meets: ['hole', 'ledge', 'shok'], starOnWay: true },
     map: [
       '##################',
       '#..............oo#',
@@ -679,6 +714,7 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
   },
   90: {
     idea: "A serpentine of wide lanes: holes along them, a trap floor at every left turn, crates in one door and a saw by the goal.",
+    terms: { meets: ['hole', 'ledge', 'box', 'saw'], byGoal: 'saw' },
     map: [
       '##################',
       '#................#',
@@ -708,46 +744,47 @@ const SET_PIECES: Record<number, { idea: string; map: string[]; timedRow?: boole
       '#############....#',
       '#................#',
       '#................#',
-      '#..G.............#',
-      '#.........XX.....#',
-      '#.........XX.....#',
+      '#..G..XX.........#',
+      '#.....XX.........#',
+      '#................#',
       '##################',
     ],
   },
   100: {
-    idea: "The last tour: a saw, crates, a moving saw, shock pads, an elevator, a trap floor, a portal and the holes, one hall after another.",
+    idea: "The last tour, lane after lane down the board: through crates, round a moving saw, over a trap floor and shock pads, through an elevator's swing, under a trampoline to the star at the lane's end, past a saw and the holes, over a second trap floor and through a portal to the goal.",
+    terms: { meets: [], finale: true },
     map: [
       '##################',
-      '#..............oo#',
-      '#...S..........oo#',
       '#................#',
-      '#.........XX.....#',
-      '#.........XX.....#',
+      '#...S............#',
       '#................#',
-      '############BBB###',
-      '############BBB###',
-      '#................#',
-      '#..HH............#',
-      '#..HH............#',
-      '#........ZZ......#',
-      '#TT......ZZ......#',
-      '#TT..............#',
-      '####..EEEE...#####',
-      '#................#',
-      '#..............*.#',
-      '#................#',
-      '########LLL#######',
-      '#................#',
-      '#.............PP.#',
-      '#.............PP.#',
-      '##################',
-      '##################',
+      '##############BBB#',
+      '#........HHH.....#',
+      '#........HHH.....#',
+      '#........HHH.....#',
       '#................#',
       '#................#',
+      '#LLL##############',
       '#................#',
-      '#..G..........QQ.#',
-      '#.......oo....QQ.#',
-      '#.......oo.......#',
+      '#.......ZZ.......#',
+      '#.......ZZ.......#',
+      '########..EEEE...#',
+      '#......TTT.......#',
+      '#......TTT.......#',
+      '#......TTT.......#',
+      '#................#',
+      '#...............*#',
+      '#ZZZ##############',
+      '#.......XXX......#',
+      '#.......XXX......#',
+      '#.......XXX...oo.#',
+      '#.............oo.#',
+      '#................#',
+      '##############LLL#',
+      '#........#.......#',
+      '#.G...QQQ#PPPoo..#',
+      '#.....QQQ#PPPoo..#',
+      '#.....QQQ#PPP....#',
       '##################',
     ],
   },
@@ -765,8 +802,12 @@ function chooser(n: number): (lo: number, hi: number) => number {
   };
 }
 
-/** Seeds tried in place of a level's own when its own leaves the design unmet (found with the level tool). */
-const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 41, 92: 0x1e7e1000 + 92 * 7919 + 12 };
+/**
+ * Seeds tried in place of a level's own when its own leaves the design unmet,
+ * or takes long to meet it (91, 92), or (95) keeps the last band short of holes
+ * beside the way (found with the level tool).
+ */
+const SEEDS: Record<number, number> = { 91: 0x1e7e1000 + 91 * 7919 + 105, 92: 0x1e7e1000 + 92 * 7919 + 30, 95: 0x1e7e1000 + 95 * 7919 + 15 };
 
 function base(n: number, shape: Design['shape']): Design {
   return {
@@ -790,8 +831,8 @@ function base(n: number, shape: Design['shape']): Design {
  * corridors come in 91–100.
  */
 const LATE_GRIDS: Record<number, [number, number]> = {
-  81: [5, 10], 82: [6, 9], 83: [4, 10], 84: [5, 9], 85: [6, 8], 86: [6, 10], 87: [4, 9], 88: [5, 8], 89: [4, 8],
-  91: [5, 11], 92: [7, 10], 93: [5, 12], 94: [4, 12], 95: [7, 11], 96: [6, 12], 97: [4, 11], 98: [4, 13], 99: [6, 13],
+  81: [5, 10], 82: [6, 9], 83: [4, 10], 84: [5, 9], 85: [3, 11], 86: [6, 10], 87: [4, 9], 88: [5, 8], 89: [4, 8],
+  91: [5, 11], 92: [7, 10], 93: [3, 12], 94: [4, 12], 95: [3, 10], 96: [3, 13], 97: [4, 11], 98: [4, 13], 99: [6, 13],
 };
 
 export function designOf(n: number): Design {
@@ -799,7 +840,7 @@ export function designOf(n: number): Design {
   const piece = SET_PIECES[n];
   if (piece) {
     const d = base(n, { cols: 0, rows: 0 });
-    return { ...d, idea: piece.idea, map: piece.map, timedRow: piece.timedRow };
+    return { ...d, idea: piece.idea, terms: piece.terms, map: piece.map, timedRow: piece.timedRow };
   }
   // The first lessons: rows to roll round, then the first holes.
   if (n <= 5) {
@@ -836,7 +877,7 @@ export function designOf(n: number): Design {
     ][band] as [number, number]);
   const d = base(n, { cols: grid[0], rows: grid[1] });
   // Holes beside the way need room: the narrowest grids hold fewer.
-  d.holes = Math.min(grid[0] >= 7 ? 4 : grid[0] >= 6 || grid[1] >= 12 ? 6 : 9, [0, 2, 3, 4, 5, 6, 7, 7, 8, 8][band] + pick(0, 1));
+  d.holes = Math.min(grid[0] >= 7 ? 6 : 9, [0, 2, 3, 4, 5, 6, 7, 7, 8, 9][band] + pick(0, 1));
   // Fewer loops late on: the way is longer and there are fewer ways round a hole.
   d.braid = n < 71 ? pick(1, 4) / 10 : pick(0, 2) / 10;
   // The narrowest grids have no room for a blade with a way round it.

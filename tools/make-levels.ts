@@ -10,8 +10,9 @@
 // roll from the start to the star and on to the goal (src/testing/pathfinder.ts).
 // Every level must then be fair (nothing to avoid under the start prompt, by
 // the start or past a portal's exit, no trap floors one right after another,
-// no swing into a wall), be played through by the autopilot, and by a person's
-// copy of it often enough. What cannot be met fails the run, naming the level
+// no swing into a wall, no round thing drawn under a wall, the star off the
+// way), a hand-laid one true to its idea, be played through by the autopilot,
+// and by a person's copy of it often enough. What cannot be met fails the run, naming the level
 // and what did not fit; nothing is written then.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -38,6 +39,9 @@ import {
   wayFigures,
   wayPoints,
   LEDGE_ZONE,
+  kindsHeld,
+  meetKindOf,
+  wayMeets,
 } from '../src/testing/pathfinder';
 import { designOf, INTRODUCED, type Design, type Gap, type Hazard } from './level-designs';
 import { isWorker, runJobs, serveJobs } from './workers';
@@ -50,6 +54,12 @@ const BORDER = 40;
 const INNER = 20;
 const WOOD = '#c8965a';
 const INNER_AREA = { x: BORDER, y: BORDER, w: BOARD_W - 2 * BORDER, h: BOARD_H - 2 * BORDER };
+const BORDER_WALLS: Rect[] = [
+  { x: 0, y: 0, w: BOARD_W, h: BORDER },
+  { x: 0, y: BOARD_H - BORDER, w: BOARD_W, h: BORDER },
+  { x: 0, y: BORDER, w: BORDER, h: BOARD_H - 2 * BORDER },
+  { x: BOARD_W - BORDER, y: BORDER, w: BORDER, h: BOARD_H - 2 * BORDER },
+];
 
 const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 
@@ -207,6 +217,39 @@ function mazeWalls(m: Maze): Rect[] {
     }
   }
   return out;
+}
+
+/** The drawn ring of a goal or a portal (their frames are 96 px). */
+const RING = 48 - 4;
+
+/**
+ * Where in a cell the ring of a goal or a portal shows whole, clear of the
+ * walls: the cell's middle, or the spot nearest it that the walls leave
+ * (null: none in the cell, a corridor too narrow for it).
+ */
+function ringSpot(m: Maze, k: number, walls: readonly Rect[] = [...mazeWalls(m), ...BORDER_WALLS]): Point | null {
+  const c = geometry(m).centre(k);
+  let best: Point | null = null;
+  let bestOff = Infinity;
+  for (let dy = -24; dy <= 24; dy += 2) {
+    for (let dx = -24; dx <= 24; dx += 2) {
+      const off = Math.hypot(dx, dy);
+      if (off >= bestOff) continue;
+      const p = { x: c.x + dx, y: c.y + dy };
+      if (walls.every((w) => rectDistance(w, p.x, p.y) >= RING)) {
+        best = p;
+        bestOff = off;
+      }
+    }
+  }
+  return best;
+}
+
+/** Of the cells a maze reaches from one, the farthest whose ring room holds a goal or a portal (-1: none). */
+function farthestWithRoom(m: Maze, d: Int32Array): number {
+  const walls = [...mazeWalls(m), ...BORDER_WALLS];
+  const order = Array.from(d.keys()).filter((k) => d[k] >= 0).sort((a, z) => d[z] - d[a] || a - z);
+  return order.find((k) => ringSpot(m, k, walls) !== null) ?? -1;
 }
 
 /** Boxes side by side across the passage between two neighbouring cells, leaving no gap a ball fits through. */
@@ -463,14 +506,16 @@ function placeStar(b: Build, m: Maze, g: Geometry, reserved: number[], want: Wan
   if (d.starAt === 'far') {
     const ranked = cells.map((k) => ({ k, score: off(k) + (openCount(m, k) === 1 ? 60 : 0) })).sort((p, q) => q.score - p.score);
     const mid = ranked.slice(0, Math.max(1, Math.ceil(ranked.length / 4)));
-    const choice = mid[b.rnd.int(mid.length - 1)];
+    // A cell the way runs through or beside asks for no detour: the farthest of the quarter then.
+    const drawn = mid[b.rnd.int(mid.length - 1)];
+    const choice = off(drawn.k) >= STAR_DETOUR ? drawn : mid[0];
     const at = g.centre(choice.k);
     if (!b.tryAdd([{ object: O.star, x: at.x, y: at.y, z: 3 }])) want('star', 1, 0);
     return;
   }
   // A pocket beside the way: a dead end whose one door opens onto a cell of the way.
   const onWay = (k: number) => off(k) < 0.45 * Math.min(g.cw, g.ch);
-  const pockets = cells.filter((k) => openCount(m, k) === 1 && !onWay(k)).sort((p, q) => off(p) - off(q));
+  const pockets = cells.filter((k) => openCount(m, k) === 1 && !onWay(k) && off(k) >= STAR_DETOUR).sort((p, q) => off(p) - off(q));
   for (const k of pockets) {
     const at = g.centre(k);
     const door = doorOf(k)[0];
@@ -494,11 +539,9 @@ function buildMaze(b: Build, cols: number, rows: number, want: Want): void {
   // Start in a top corner, mostly; later levels sometimes start low.
   const startCell = d.n > 40 && rnd.float() < 0.3 ? corners[2 + rnd.int(1)] : corners[rnd.int(1)];
   const m = carve(cols, rows, startCell, rnd);
-  const dist = distances(m, startCell);
-  let goalCell = 0;
-  dist.forEach((v, k) => {
-    if (v > dist[goalCell]) goalCell = k;
-  });
+  // The goal waits in the farthest cell from the start that shows its ring whole.
+  const goalCell = farthestWithRoom(m, distances(m, startCell));
+  if (goalCell < 0) throw new DesignError(`level ${d.n}: no cell has room for the goal's ring`);
   const g = geometry(m);
 
   // A portal: cut the way in two; the ball crosses from the far end of the first part.
@@ -511,14 +554,10 @@ function buildMaze(b: Build, cols: number, rows: number, want: Want): void {
     const fromStart = distances(m, startCell);
     const fromGoal = distances(m, goalCell);
     component = fromStart.map((v) => (v >= 0 ? 0 : 1));
-    let a = way[cut];
-    let z = way[cut + 1];
-    fromStart.forEach((v, k) => {
-      if (v > fromStart[a]) a = k;
-    });
-    fromGoal.forEach((v, k) => {
-      if (v > fromGoal[z]) z = k;
-    });
+    // Each end of the portal in the farthest cell of its part that shows its ring whole.
+    const a = farthestWithRoom(m, fromStart);
+    const z = farthestWithRoom(m, fromGoal);
+    if (a < 0 || z < 0 || a === startCell || z === goalCell) throw new DesignError(`level ${d.n}: no cell has room for the portal's ring`);
     portal = { from: a, to: z };
   }
   const sameSide = (cells: number[]) => !component || cells.every((k) => component![k] === component![cells[0]]);
@@ -556,10 +595,15 @@ function buildMaze(b: Build, cols: number, rows: number, want: Want): void {
   }
 
   for (const r of mazeWalls(m)) b.wall(r, d.innerWall);
-  addEnds(b, g.centre(startCell), g.centre(goalCell));
+  const ring = (k: number, what: string): Point => {
+    const at = ringSpot(m, k);
+    if (!at) throw new DesignError(`level ${d.n}: the ${what}'s ring has no room left in its cell`);
+    return at;
+  };
+  addEnds(b, g.centre(startCell), ring(goalCell, 'goal'));
   if (portal) {
-    const a = g.centre(portal.from);
-    const z = g.centre(portal.to);
+    const a = ring(portal.from, 'portal');
+    const z = ring(portal.to, 'portal exit');
     b.add({ object: O.portal1, x: a.x, y: a.y, z: 1 });
     b.add({ object: O.portal2, x: z.x, y: z.y, z: 1 });
   }
@@ -713,6 +757,28 @@ const overlaps = (a: Rect, z: Rect) => a.x < z.x + z.w && z.x < a.x + a.w && a.y
 
 const TO_AVOID = new Set<string>([O.Trou, O.ledge, O.saw, O.saw2, O.shok, O.elevator, O.batut]);
 
+/** Things drawn as a circle the size of their frame, which a wall must not cover. */
+const DRAWN_ROUND = new Set<string>([O.pit, O.Trou, O.portal1, O.portal2, O.batut, O.star]);
+/** How much of a round thing's rim may be soft edge that a wall can touch. */
+const SOFT_EDGE = 4;
+
+/** The radius of the circle a round thing shows (its frame's size, less the soft edge). */
+export function ringRadius(i: FloorItem): number {
+  return Math.min(i.bounds.w, i.bounds.h) / 2 - SOFT_EDGE;
+}
+
+/** Goals, holes, portals, trampolines and stars whose drawn circle a wall covers, in words. */
+export function ringsUnderWalls(items: readonly FloorItem[]): string[] {
+  const walls = items.filter((i) => i.object === O.boundary || i.object === O.board2d2).map((w) => w.bounds);
+  const out: string[] = [];
+  for (const i of items) {
+    if (!DRAWN_ROUND.has(i.object)) continue;
+    const gap = Math.min(...walls.map((w) => rectDistance(w, i.centre.x, i.centre.y)));
+    if (gap < ringRadius(i)) out.push(`the ${i.object} at (${Math.round(i.centre.x)}, ${Math.round(i.centre.y)}) is drawn ${Math.round(ringRadius(i) - gap)} px under a wall`);
+  }
+  return out;
+}
+
 /** What is unfair or unsound about a built level, in words (none: it is fair). */
 function faultsOf(b: Build, route: RoutePoint[]): string[] {
   const d = b.design;
@@ -721,7 +787,7 @@ function faultsOf(b: Build, route: RoutePoint[]): string[] {
   const start = items.find((i) => i.object === O.ball)!.centre;
   const avoid = items.filter((i) => TO_AVOID.has(i.object) && !(i.object === O.Trou && Math.hypot(i.centre.x - goal.x, i.centre.y - goal.y) < 1));
   const name = (i: FloorItem) => `${i.object} at (${Math.round(i.centre.x)}, ${Math.round(i.centre.y)})`;
-  const out: string[] = [];
+  const out: string[] = ringsUnderWalls(items);
   for (const i of [...avoid, ...items.filter((i) => i.object === O.portal1 || i.object === O.portal2)]) {
     if (overlaps(reachOf(i), PROMPT)) out.push(`${name(i)} lies under the start prompt`);
   }
@@ -759,7 +825,52 @@ function faultsOf(b: Build, route: RoutePoint[]): string[] {
     const kind = ({ ledges: 'ledge', saws: 'saw', movingSaws: 'saw2', shocks: 'shok', elevators: 'elevator', boxes: 'box', trampolines: 'batut' } as const)[first];
     if (!wayFigures(items, route).kindsNear.includes(kind)) out.push(`the way keeps away from every ${kind}, in ${d.elevatorOnWay ? 'a level that asks for one across it' : 'the level that brings them in'}`);
   }
+  out.push(...ideaFaults(d, items, route), ...starFaults(d, items));
   return [...new Set(out)];
+}
+
+/** A star this near the way from the start to the goal (centre to way) is taken in passing: it asks for no detour. */
+export const STAR_DETOUR = 64;
+/** A thing by the goal stands this near it, centre to centre. */
+const BY_GOAL = 160;
+
+/** How far the star lies off the way from the start to the goal (null: no star). */
+export function starDetour(items: readonly FloorItem[]): number | null {
+  const map = floorMapOf(items, BOARD_W, BOARD_H);
+  if (!map.star) return null;
+  const way = planLevelRoute({ ...map, star: null });
+  return way ? wayDistance(way, map.star) : null;
+}
+
+function starFaults(d: Design, items: readonly FloorItem[]): string[] {
+  if (d.terms?.starOnWay) return [];
+  const off = starDetour(items);
+  return off !== null && off < STAR_DETOUR ? [`the star lies ${Math.round(off)} px from the way, taken with no detour`] : [];
+}
+
+/** The serpentine's lanes: one more than the walls that run at least half across the board. */
+export function lanesOf(items: readonly FloorItem[]): number {
+  const inner = items.filter((i) => (i.object === O.boundary || i.object === O.board2d2) && i.bounds.w >= BOARD_W / 2 && i.bounds.w < BOARD_W && i.bounds.h < 2 * BORDER + 1);
+  return inner.length + 1;
+}
+
+/** Where a hand-laid level is not what its idea says. */
+export function ideaFaults(d: Design, items: readonly FloorItem[], route: RoutePoint[]): string[] {
+  const t = d.terms;
+  if (!t) return [];
+  const out: string[] = [];
+  const met = wayMeets(items, route);
+  for (const k of t.finale ? kindsHeld(items) : t.meets) if (!met.includes(k)) out.push(`the way does not meet the ${k} its idea names`);
+  for (const [k, want] of Object.entries(t.counts ?? {})) {
+    const got = k === 'lanes' ? lanesOf(items) : items.filter((i) => meetKindOf(i, items) === k).length;
+    if (got !== want) out.push(`it holds ${got} ${k} where its idea says ${want}`);
+  }
+  if (t.byGoal) {
+    const goal = items.find((i) => i.object === O.pit)!.centre;
+    const near = items.filter((i) => meetKindOf(i, items) === t.byGoal).map((i) => Math.hypot(i.centre.x - goal.x, i.centre.y - goal.y));
+    if (!(Math.min(...near) <= BY_GOAL)) out.push(`no ${t.byGoal} stands within ${BY_GOAL} px of the goal`);
+  }
+  return out;
 }
 
 // ---- one level -------------------------------------------------------------
@@ -800,19 +911,25 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
   // through; else the next few.
   let i = 0;
   while (i < tries) {
-    const fitting: { level: Laid; off: number }[] = [];
+    const fitting: { level: Laid; off: number; holes: number }[] = [];
     let firstFit = Infinity;
     for (; i < tries && fitting.length < CHOICES && i < firstFit + LOOK_ON; i++) {
       try {
         const level = layLevel(design, design.seed + i);
-        fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)) });
+        fitting.push({ level, off: Math.abs(level.seconds - curveSeconds(n)), holes: wayFigures(level.played.map(itemOf), level.route).holesNear });
         firstFit = Math.min(firstFit, i);
       } catch (e) {
         if (!(e instanceof DesignError)) throw e;
         first ??= e;
       }
     }
-    for (const { level } of fitting.sort((a, z) => a.off - z.off)) {
+    fitting.sort((a, z) => a.off - z.off);
+    // From 71 on, of the layouts near the curve, the one with the most holes beside the way.
+    if (n > 70 && fitting.length > 0) {
+      const near = fitting.filter((f) => f.off <= fitting[0].off + CURVE_SLACK).sort((a, z) => z.holes - a.holes || a.off - z.off);
+      fitting.splice(0, near.length, ...near);
+    }
+    for (const { level } of fitting) {
       const short = personFinishes(n, level.played);
       if (!short) return { scene: level.scene, route: level.route };
       first = new Error(short);
@@ -824,10 +941,12 @@ export function buildLevel(n: number): { scene: SceneDef; route: RoutePoint[] } 
 /** How many layouts that hold its design a generated level chooses among, looking at most this many layouts past the first. */
 const CHOICES = 4;
 const LOOK_ON = 6;
+/** Seconds off the curve that a layout with more holes beside the way may lie beyond the nearest. */
+const CURVE_SLACK = 2;
 
 /** The time the autopilot should take on a generated level: rising steadily from the first mazes to the last. */
 export function curveSeconds(n: number): number {
-  return 5 + 0.2 * n + (n > 80 ? 1.5 : 0);
+  return 5 + 0.2 * n + (n > 80 ? 1.5 : 0) + (n > 90 ? 1 : 0);
 }
 
 type Laid = { scene: SceneDef; route: RoutePoint[]; seconds: number; played: LayoutInstanceDef[] };
@@ -847,16 +966,10 @@ function toolProject(): Project {
 /** A design that one layout cannot meet. */
 class DesignError extends Error {}
 
-function layLevel(design: Design, seed: number): Laid {
+export function layLevel(design: Design, seed: number): Laid {
   const n = design.n;
   const b = new Build(design, new Random(seed));
-  const border: Rect[] = [
-    { x: 0, y: 0, w: BOARD_W, h: BORDER },
-    { x: 0, y: BOARD_H - BORDER, w: BOARD_W, h: BORDER },
-    { x: 0, y: BORDER, w: BORDER, h: BOARD_H - 2 * BORDER },
-    { x: BOARD_W - BORDER, y: BORDER, w: BORDER, h: BOARD_H - 2 * BORDER },
-  ];
-  for (const r of border) b.wall(r, O.boundary);
+  for (const r of BORDER_WALLS) b.wall(r, O.boundary);
   const short: string[] = [];
   const want = (what: string, asked: number, got: number) => {
     if (got < asked) short.push(`${got} of ${asked} ${what}`);
@@ -869,7 +982,8 @@ function layLevel(design: Design, seed: number): Laid {
   // Trampolines first (they need a room with no hole near), then most holes, where
   // the way runs; then the other hazards; then the rest of the holes.
   if (design.hazards.trampolines) want('trampolines', design.hazards.trampolines, place(b, 'trampolines', design.hazards.trampolines));
-  const first = Math.ceil(design.holes * 0.7);
+  // From 81 on every hole stands beside the way.
+  const first = n > 80 ? design.holes : Math.ceil(design.holes * 0.7);
   const holes = place(b, 'holes', first, undefined, false, true);
   const order: Hazard[] = ['ledges', 'boxes', 'saws', 'movingSaws', 'shocks'];
   for (const k of order) {
@@ -970,6 +1084,30 @@ export function sharedGrids(): string[] {
   return out;
 }
 
+/**
+ * A finale plays among the longer half of its band of ten: at least half the
+ * band's other levels take the autopilot less time. Levels not made in this
+ * run are played as they stand on disk.
+ */
+export function finaleProblems(levels: number[], made: string[]): string[] {
+  const out: string[] = [];
+  for (const n of levels.filter((k) => designOf(k).terms?.finale)) {
+    const from = Math.floor((n - 1) / 10) * 10 + 1;
+    const seconds = (k: number): number => {
+      const i = levels.indexOf(k);
+      const scene = JSON.parse(i >= 0 ? made[i] : readFileSync(join(DATA_DIR, 'levels', `${k}.json`), 'utf8')) as SceneDef;
+      const own = new Set((ownObjects(k) ?? []).map((o) => o.name));
+      const layout = scene.layout.filter((e) => !own.has(e.object));
+      return fly(startGame({ project: toolProject(), scene: String(k), layout, globals: { [G.currentLevel]: k } })).seconds;
+    };
+    const mine = seconds(n);
+    const others = Array.from({ length: 10 }, (_, i) => from + i).filter((k) => k !== n && k <= LEVEL_COUNT).map(seconds);
+    const shorter = others.filter((t) => t < mine).length;
+    if (shorter < others.length / 2) out.push(`level ${n}: a finale, but it takes ${mine.toFixed(1)} s, shorter than ${others.length - shorter} of the other ${others.length} levels of its band`);
+  }
+  return out;
+}
+
 export function writeLevels(dataDir: string, levels: number[]): void {
   const dir = join(dataDir, 'levels');
   mkdirSync(dir, { recursive: true });
@@ -985,6 +1123,7 @@ async function main(args: string[]): Promise<void> {
   answers.forEach((a) => {
     if ('error' in a) problems.push(a.error);
   });
+  if (problems.length === 0) problems.push(...finaleProblems(levels, answers.map((a) => ('ok' in a ? a.ok : ''))));
   if (problems.length > 0) {
     for (const p of problems) console.error(p);
     console.error(`\n${problems.length} problem(s); no level written`);

@@ -492,6 +492,60 @@ export function reachOf(i: FloorItem): Rect {
   return i.bounds;
 }
 
+/** A hole this near the way (centre to way) is felt: the planner already steers wide of it. */
+export const HOLE_FELT = 100;
+
+/** What a way can meet: a kind of hazard, or a loss hole. */
+export type MeetKind = HazardKind | 'hole';
+
+/**
+ * How near the way must come to a thing to meet it, edge to way (a moving
+ * saw's and an elevator's whole travel counted): a trap floor is met where the
+ * ball would drop through it open, so crossing its middle; crates where the
+ * ball runs into them; shock pads where it rolls over them; a portal where it
+ * goes in; an elevator in its swing; saws, trampolines and holes within NEAR_WAY.
+ */
+export function meetReach(kind: MeetKind): number {
+  if (kind === 'portal') return 0;
+  // Where the planner already steers wide of a hole.
+  if (kind === 'hole') return HOLE_FELT;
+  if (kind === 'box' || kind === 'shok' || kind === 'elevator') return BALL_RADIUS + 4;
+  return NEAR_WAY;
+}
+
+/** The kind a placed thing counts as when meeting it (null: none; the goal's hole is no loss hole). */
+export function meetKindOf(i: FloorItem, items: readonly FloorItem[]): MeetKind | null {
+  if (i.object === 'Trou') {
+    const goal = items.some((g) => g.object === 'pit' && Math.hypot(g.centre.x - i.centre.x, g.centre.y - i.centre.y) < DROP_DISTANCE);
+    return goal ? null : 'hole';
+  }
+  if (i.object === 'portal1') return 'portal';
+  return (['ledge', 'saw', 'saw2', 'shok', 'elevator', 'box', 'batut'] as const).find((k) => k === i.object) ?? null;
+}
+
+/** The kinds of thing a level holds, loss holes included. */
+export function kindsHeld(items: readonly FloorItem[]): MeetKind[] {
+  return [...new Set(items.map((i) => meetKindOf(i, items)).filter((k): k is MeetKind => k !== null))].sort();
+}
+
+/** Whether a way meets one placed thing (see meetReach). */
+export function wayMeetsThing(points: readonly Point[], i: FloorItem, kind: MeetKind): boolean {
+  if (kind === 'ledge') return points.some((p) => Math.hypot(p.x - i.centre.x, p.y - i.centre.y) < DROP_DISTANCE);
+  const r = kind === 'hole' ? { x: i.centre.x, y: i.centre.y, w: 0, h: 0 } : reachOf(i);
+  return points.some((p) => rectDistance(r, p.x, p.y) <= meetReach(kind));
+}
+
+/** The kinds of thing a way meets (see meetReach), loss holes included. */
+export function wayMeets(items: readonly FloorItem[], route: readonly RoutePoint[]): MeetKind[] {
+  const points = wayPoints(route, 4);
+  const met = new Set<MeetKind>();
+  for (const i of items) {
+    const kind = meetKindOf(i, items);
+    if (kind && !met.has(kind) && wayMeetsThing(points, i, kind)) met.add(kind);
+  }
+  return [...met].sort();
+}
+
 /** The figures of a way through a level's floor. */
 export function wayFigures(items: readonly FloorItem[], route: readonly RoutePoint[]): WayFigures {
   const map = floorMapOf(items);
