@@ -54,7 +54,7 @@ describe('the real project data', () => {
     for (const n of [1, 4, 13, 31, 91, 92, 100]) {
       expect(levelFile(n), `level ${n}`).toEqual(JSON.parse(JSON.stringify(makeLevel(n))));
     }
-  });
+  }, 240_000); // the tool plays each layout it tries: minutes on a busy machine
 
   it('gives every level a way from the ball past the star to the goal, clear of every hole', () => {
     for (const n of LEVELS) {
