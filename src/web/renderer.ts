@@ -2,7 +2,7 @@
 // scene's order through its camera (shake included), and on each layer the
 // instances by z-order, then creation order. One sprite per instance, kept
 // while the instance lives; the frames' drawings come from the texture cache.
-import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, WebGLRenderer, type AutoDetectOptions, type Renderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
@@ -88,8 +88,7 @@ export class SceneRenderer {
   }
 
   static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
-    const pixi = await autoDetectRenderer({
-      preference: ['webgl', 'canvas'],
+    const pixi = await makePixiRenderer({
       width: Math.max(1, Math.floor(options.width)),
       height: Math.max(1, Math.floor(options.height)),
       resolution: options.devicePixelRatio,
@@ -432,6 +431,24 @@ function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource
   ctx.shadowOffsetX = away * d;
   ctx.shadowOffsetY = 0;
   ctx.drawImage(image, margin - away, margin, w, h);
+}
+
+/**
+ * WebGL, else the 2D canvas. The WebGL renderer is made straight away: asking
+ * the library to detect it first would make and drop a WebGL context of its
+ * own, which on a phone costs the first frame tens of milliseconds, and would
+ * fetch the renderer's code only then. The canvas renderer is fetched only
+ * where WebGL fails.
+ */
+async function makePixiRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer> {
+  try {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    return gl;
+  } catch (e) {
+    console.warn('No WebGL, drawing on the 2D canvas:', e);
+    return autoDetectRenderer({ ...options, preference: 'canvas' });
+  }
 }
 
 /**
