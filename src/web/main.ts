@@ -4,6 +4,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
+import { likelyNextScenes } from '../app/sceneFlow';
 import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
@@ -11,6 +12,7 @@ import { gameConfig } from './config';
 import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
+import { PaintAhead } from './paintAhead';
 import { loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
@@ -40,6 +42,8 @@ declare global {
 }
 
 const SOUND_URL = './sound/';
+/** Painting ahead goes on in a frame until this long after the frame began (ms), leaving the rest of it free. */
+const AHEAD_UNTIL_MS = 10;
 const FONT_WAIT_MS = 3000;
 
 function showError(title: string, error: unknown): void {
@@ -144,7 +148,9 @@ async function boot(): Promise<void> {
   let firstDrawn = false;
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
+  const ahead = new PaintAhead(game, renderer, likelyNextScenes);
   const runFrame = (dt: number, spread: boolean): void => {
+    const began = performance.now();
     if (!waitingForLooks) game.step(dt);
     const scene = game.scene;
     // A scene that has just replaced the old one is drawn after its first frame has laid it out.
@@ -159,7 +165,10 @@ async function boot(): Promise<void> {
     if (!firstDrawn) {
       firstDrawn = true;
       performance.mark('first-frame');
+      return;
     }
+    // Frames stepped by hand draw exactly what they show.
+    if (spread) ahead.run(began + AHEAD_UNTIL_MS);
   };
   const loop = new FrameLoop((dt) => {
     try {

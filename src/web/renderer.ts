@@ -44,6 +44,26 @@ export interface RendererOptions {
   gameHeight: number;
 }
 
+/** A raised look's shadow: how it falls, and the painted look it is cast from. */
+interface CastShadow {
+  look: LookShadow;
+  key: string;
+  width: number;
+  height: number;
+}
+
+/** What an instance shows: its texture, the point of it at the instance's centre, its scale, its shadow. */
+interface InstanceLook {
+  tex: Texture;
+  pivotX: number;
+  pivotY: number;
+  scaleX: number;
+  scaleY: number;
+  shadow: CastShadow | null;
+  /** The painted size of a sheet that covers the window. */
+  cover: { width: number; height: number } | null;
+}
+
 /** Paint failures kept for the tests to read; later ones are only counted. */
 const KEPT_FAILURES = 50;
 
@@ -239,7 +259,8 @@ export class SceneRenderer {
     this.scene = scene;
   }
 
-  private drawBackground(scene: Scene): void {
+  /** The scene's background, set on the background sprite unless `show` is false (painted ahead). */
+  private drawBackground(scene: Scene, show = true): void {
     const w = this.gameW;
     const h = this.gameH;
     const colour = scene.type.background;
@@ -247,6 +268,7 @@ export class SceneRenderer {
     const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
     // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
     const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false });
+    if (!show) return;
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.position.set(o.x, o.y);
     this.background.width = o.width;
@@ -255,12 +277,51 @@ export class SceneRenderer {
 
   private update(inst: Instance, node: Node, layer: LayerView): void {
     const sprite = node.sprite;
-    if (!inst.visible || !(inst.scale > 0) || !(inst.opacity > 0)) {
+    const look = this.lookOf(inst);
+    if (!look) {
       hide(sprite);
       if (node.shadow) hide(node.shadow);
       return;
     }
-    let shadow: { look: LookShadow; key: string; width: number; height: number } | null = null;
+    const { tex, pivotX, pivotY, scaleX, scaleY, shadow, cover } = look;
+    if (sprite.texture !== tex) sprite.texture = tex;
+    sprite.visible = true;
+    sprite.pivot.set(pivotX, pivotY);
+    sprite.scale.set(scaleX, scaleY);
+    sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
+    sprite.rotation = finiteOr(inst.angle, 0) * DEG;
+    const light = inst.type.kind === 'text' ? null : lookCastByLight(inst.type.look);
+    if (light) {
+      const shift = this.boardShift.get(inst.layer) ?? { x: 0, y: 0 };
+      sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
+      sprite.rotation = 0;
+    }
+    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
+    sprite.alpha = Math.min(1, inst.opacity / 255);
+    sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
+    if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
+    else if (node.shadow) hide(node.shadow);
+  }
+
+  /**
+   * Paints ahead, within `ms`, the looks a scene not yet shown starts with:
+   * its background and each instance's look and shadow as laid out. What its
+   * first frames change is painted when it shows. Whether all were ready.
+   */
+  prepare(scene: Scene, ms: number): boolean {
+    return this.textures.ahead(ms, () => {
+      this.drawBackground(scene, false);
+      for (const inst of scene.allInstances()) {
+        const look = this.lookOf(inst);
+        if (look?.shadow) this.shadowTexture(look.tex, look.shadow);
+      }
+    });
+  }
+
+  /** The texture an instance shows as it stands, where it goes and how large; null where nothing shows. */
+  private lookOf(inst: Instance): InstanceLook | null {
+    if (!inst.visible || !(inst.scale > 0) || !(inst.opacity > 0)) return null;
+    let shadow: CastShadow | null = null;
     /** The painted size of a sheet that covers the window. */
     let cover: { width: number; height: number } | null = null;
     const sx = inst.scale * inst.stretchX;
@@ -271,11 +332,7 @@ export class SceneRenderer {
     if (inst.type.kind === 'text') {
       const w = inst.textWidth;
       const h = inst.textHeight;
-      if (inst.shownText === '' || !(w > 0) || !(h > 0)) {
-        hide(sprite);
-        if (node.shadow) hide(node.shadow);
-        return;
-      }
+      if (inst.shownText === '' || !(w > 0) || !(h > 0)) return null;
       const t = inst.type.text;
       const pad = textPadding(inst.outlineThickness);
       const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.shownText}`;
@@ -305,11 +362,7 @@ export class SceneRenderer {
       const anim = inst.animation;
       const frameIndex = Math.min(inst.frame, anim.frames.length - 1);
       const f = anim.frames[frameIndex];
-      if (!(f.width > 0) || !(f.height > 0)) {
-        hide(sprite);
-        if (node.shadow) hide(node.shadow);
-        return;
-      }
+      if (!(f.width > 0) || !(f.height > 0)) return null;
       // Plain objects are painted at their stretched size, so a long wall is drawn as one, not stretched.
       const plain = inst.type.kind === 'plain';
       // A look shown far above its size is painted larger.
@@ -330,28 +383,8 @@ export class SceneRenderer {
       scaleX = (sx * f.width) / pw;
       scaleY = (sy * f.height) / ph;
     }
-    if (!tex || !Number.isFinite(scaleX) || !Number.isFinite(scaleY)) {
-      hide(sprite);
-      if (node.shadow) hide(node.shadow);
-      return;
-    }
-    if (sprite.texture !== tex) sprite.texture = tex;
-    sprite.visible = true;
-    sprite.pivot.set(pivotX, pivotY);
-    sprite.scale.set(scaleX, scaleY);
-    sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
-    sprite.rotation = finiteOr(inst.angle, 0) * DEG;
-    const light = inst.type.kind === 'text' ? null : lookCastByLight(inst.type.look);
-    if (light) {
-      const shift = this.boardShift.get(inst.layer) ?? { x: 0, y: 0 };
-      sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
-      sprite.rotation = 0;
-    }
-    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
-    sprite.alpha = Math.min(1, inst.opacity / 255);
-    sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
-    if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
-    else if (node.shadow) hide(node.shadow);
+    if (!tex || !Number.isFinite(scaleX) || !Number.isFinite(scaleY)) return null;
+    return { tex, pivotX, pivotY, scaleX, scaleY, shadow, cover };
   }
 
   /**
@@ -385,13 +418,11 @@ export class SceneRenderer {
     layer: LayerView,
     sprite: Sprite,
     source: Texture,
-    cast: { look: LookShadow; key: string; width: number; height: number },
+    cast: CastShadow,
   ): void {
-    const { look, width: w, height: h } = cast;
-    const margin = Math.ceil(look.blur * 1.5) + 2;
-    const tex = this.textures.get(`shadow|${cast.key}`, w + 2 * margin, h + 2 * margin, (ctx) =>
-      paintSilhouette(ctx, source.source.resource as CanvasImageSource, w, h, margin, look),
-    );
+    const { look } = cast;
+    const margin = shadowMargin(look);
+    const tex = this.shadowTexture(source, cast);
     let shadow = node.shadow;
     if (!tex) {
       if (shadow) hide(shadow);
@@ -409,6 +440,15 @@ export class SceneRenderer {
     shadow.position.set(sprite.position.x + look.dx, sprite.position.y + look.dy);
     shadow.rotation = sprite.rotation;
     shadow.alpha = sprite.alpha;
+  }
+
+  /** The soft shadow of a painted look. */
+  private shadowTexture(source: Texture, cast: CastShadow): Texture | undefined {
+    const { look, width: w, height: h } = cast;
+    const margin = shadowMargin(look);
+    return this.textures.get(`shadow|${cast.key}`, w + 2 * margin, h + 2 * margin, (ctx) =>
+      paintSilhouette(ctx, source.source.resource as CanvasImageSource, w, h, margin, look),
+    );
   }
 
   destroy(): void {
@@ -466,6 +506,9 @@ function softwareWebGL(): boolean {
     return false;
   }
 }
+
+/** The room around a shadow's silhouette for its blur. */
+const shadowMargin = (look: LookShadow): number => Math.ceil(look.blur * 1.5) + 2;
 
 const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
 

@@ -31,7 +31,12 @@ interface Pending {
   /** Every step is done: what is left is handing it to the GPU. */
   painted: boolean;
   lastUsed: number;
+  /** Begun ahead of its scene: kept between frames that do not ask for it, for a while. */
+  ahead: boolean;
 }
+
+/** Frames a painting begun ahead of its scene is kept while nothing asks for it. */
+const AHEAD_KEPT_FRAMES = 600;
 
 /** How a texture is kept: `mipmaps` false for one that is never shown smaller than painted. */
 export interface TextureOptions {
@@ -56,6 +61,8 @@ export class TextureCache {
   private paintBudgetMs = Infinity;
   private paintedThisFrame = 0;
   private waited = false;
+  /** Painting ahead: nothing is forced, and paintings in steps are kept for their scene. */
+  private aheadNow = false;
   /** Textures painted so far (for tests and figures). */
   painted = 0;
   /** Hears of a painting that threw; the texture keeps what was painted before it. */
@@ -118,6 +125,34 @@ export class TextureCache {
   }
 
   /**
+   * Paints ahead, between frames, the textures that `work` asks for (through
+   * `get`) while `ms` last, for a scene that is not shown yet: nothing is
+   * painted past the allowance, not even one, and a painting in steps goes on
+   * where it stopped the next time. The frame's own painting is left as it was.
+   * Whether everything asked for is ready.
+   */
+  ahead(ms: number, work: () => void): boolean {
+    if (!(ms > 0)) return false;
+    const saved = { frameStart: this.frameStart, budget: this.paintBudgetMs, painted: this.paintedThisFrame, waited: this.waited };
+    this.frameStart = this.clock();
+    this.paintBudgetMs = ms;
+    // As if one was painted already: none is owed.
+    this.paintedThisFrame = 1;
+    this.waited = false;
+    this.aheadNow = true;
+    try {
+      work();
+      return !this.waited;
+    } finally {
+      this.aheadNow = false;
+      this.frameStart = saved.frameStart;
+      this.paintBudgetMs = saved.budget;
+      this.paintedThisFrame = saved.painted;
+      this.waited = saved.waited;
+    }
+  }
+
+  /**
    * The texture of a key: a width × height area (game pixels) painted by
    * `paint` on a canvas scaled for the density. Undefined for an empty area.
    */
@@ -131,6 +166,7 @@ export class TextureCache {
     const going = this.pending.get(key);
     if (going) {
       going.lastUsed = this.frame;
+      going.ahead ||= this.aheadNow;
       return this.paintSteps(key, going);
     }
     if (this.overBudget()) {
@@ -153,7 +189,7 @@ export class TextureCache {
     }
     const mipmaps = options.mipmaps ?? true;
     if (steps && typeof steps.next === 'function') {
-      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame };
+      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame, ahead: this.aheadNow };
       this.pending.set(key, going);
       return this.paintSteps(key, going);
     }
@@ -216,8 +252,9 @@ export class TextureCache {
   /** Lets go of the least recently used textures while over budget (not those of this frame). */
   endFrame(): void {
     // A painting in steps that nothing asked for this frame is dropped: it starts afresh when asked again.
+    // One begun ahead of its scene waits a while for it.
     for (const [key, p] of this.pending) {
-      if (p.lastUsed >= this.frame) continue;
+      if (p.lastUsed >= this.frame || (p.ahead && this.frame - p.lastUsed < AHEAD_KEPT_FRAMES)) continue;
       this.pending.delete(key);
       p.canvas.width = p.canvas.height = 0;
     }
