@@ -1,5 +1,6 @@
 // The browser entry: loads the project data, waits for the fonts, builds the
-// services and the renderer, starts the game and runs its frame loop.
+// services and the game, then the renderer (the first scene's looks painted
+// while the browser readies its GPU), and runs the frame loop.
 import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
@@ -89,23 +90,6 @@ async function boot(): Promise<void> {
   }
   await fontsReady(project);
 
-  let renderer: SceneRenderer;
-  try {
-    renderer = await SceneRenderer.create({
-      gameWidth: project.width,
-      gameHeight: project.height,
-      width: window.innerWidth,
-      height: window.innerHeight,
-      devicePixelRatio: window.devicePixelRatio || 1,
-    });
-  } catch (e) {
-    showError('This browser cannot draw the game (no WebGL or canvas).', e);
-    return;
-  }
-  const canvas = renderer.canvas;
-  canvas.id = 'screen';
-  host.appendChild(canvas);
-
   const sound = makeSound(project);
   // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
   keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
@@ -124,6 +108,23 @@ async function boot(): Promise<void> {
   };
 
   const game = createGame(project, services);
+  let renderer: SceneRenderer;
+  try {
+    renderer = await SceneRenderer.create({
+      gameWidth: project.width,
+      gameHeight: project.height,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    }, (r) => r.prepare(game.scene, Infinity));
+  } catch (e) {
+    showError('This browser cannot draw the game (no WebGL or canvas).', e);
+    return;
+  }
+  const canvas = renderer.canvas;
+  canvas.id = 'screen';
+  host.appendChild(canvas);
+
   const params = new URLSearchParams(location.search);
   const testPage = params.has('test');
   const framesByHand = testPage && params.has('frames');

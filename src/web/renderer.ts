@@ -97,17 +97,27 @@ export class SceneRenderer {
     console.warn(`Drawing failed: ${line}`);
   };
 
+  private gl: Renderer | null = null;
+  private dpr = 1;
+
   private constructor(
-    readonly pixi: Renderer,
     private readonly gameW: number,
     private readonly gameH: number,
   ) {
     this.root.addChild(this.background);
     this.textures.onPaintFailure = this.reportFailure;
-    this.textures.upload = (texture) => pixi.texture.initSource(texture.source);
   }
 
-  static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
+  /**
+   * Makes the renderer. `early` runs before the WebGL context is asked for,
+   * with the texture cache ready to paint: a browser that has just started
+   * is still readying its GPU then, and the first scene's looks (see
+   * `prepare`) are painted meanwhile instead of after.
+   */
+  static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }, early?: (r: SceneRenderer) => void): Promise<SceneRenderer> {
+    const r = new SceneRenderer(options.gameWidth, options.gameHeight);
+    r.resize(options.width, options.height, options.devicePixelRatio);
+    early?.(r);
     const pixi = await makePixiRenderer({
       width: Math.max(1, Math.floor(options.width)),
       height: Math.max(1, Math.floor(options.height)),
@@ -125,9 +135,17 @@ export class SceneRenderer {
     // phone-sized level went from 50 ms a frame to 16.7). A level is a few dozen sprites, so
     // the extra draw calls cost nothing to speak of.
     pixi.limits.maxBatchableTextures = 1;
-    const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);
-    r.resize(options.width, options.height, options.devicePixelRatio);
+    r.gl = pixi;
+    // What was painted before goes to the GPU as it is first drawn.
+    r.textures.upload = (texture) => pixi.texture.initSource(texture.source);
+    pixi.resize(r.canvasSize.width, r.canvasSize.height, r.dpr);
     return r;
+  }
+
+  /** The library's renderer (there once `create` is done). */
+  get pixi(): Renderer {
+    if (!this.gl) throw new Error('the renderer is not made yet');
+    return this.gl;
   }
 
   get canvas(): HTMLCanvasElement {
@@ -146,7 +164,8 @@ export class SceneRenderer {
     this.canvasSize = { width: outer.width, height: outer.height };
     this.area = outer.area;
     this.surround = outer.surround;
-    this.pixi.resize(outer.width, outer.height, dpr);
+    this.dpr = dpr;
+    this.gl?.resize(outer.width, outer.height, dpr);
     this.root.scale.set(fit.width / this.gameW, fit.height / this.gameH);
     this.root.position.set(outer.area.left, outer.area.top);
     const d = textureDensity(fit.scale, dpr);
