@@ -33,6 +33,8 @@ interface Pending {
   lastUsed: number;
   /** Begun ahead of its scene: kept between frames that do not ask for it, for a while. */
   ahead: boolean;
+  /** How long its last step took (ms): painting ahead starts a step only where one that long still fits. */
+  stepMs: number;
 }
 
 /** Frames a painting begun ahead of its scene is kept while nothing asks for it. */
@@ -63,6 +65,8 @@ export class TextureCache {
   private waited = false;
   /** Painting ahead: nothing is forced, and paintings in steps are kept for their scene. */
   private aheadNow = false;
+  /** Textures and steps painted in this spell of painting ahead. */
+  private aheadPainted = 0;
   /** Textures painted so far (for tests and figures). */
   painted = 0;
   /** Hears of a painting that threw; the texture keeps what was painted before it. */
@@ -126,18 +130,18 @@ export class TextureCache {
 
   /**
    * Paints ahead, between frames, the textures that `work` asks for (through
-   * `get`) while `ms` last, for a scene that is not shown yet: nothing is
-   * painted past the allowance, not even one, and a painting in steps goes on
-   * where it stopped the next time. The frame's own painting is left as it was.
-   * Whether everything asked for is ready.
+   * `get`) while `ms` last, for a scene that is not shown yet: with no time
+   * left nothing is painted; past the first piece of work, a step of a
+   * painting in steps starts only where one as long as its last still fits;
+   * and a painting in steps goes on where it stopped the next time. The
+   * frame's own painting is left as it was. Whether everything asked for is ready.
    */
   ahead(ms: number, work: () => void): boolean {
     if (!(ms > 0)) return false;
     const saved = { frameStart: this.frameStart, budget: this.paintBudgetMs, painted: this.paintedThisFrame, waited: this.waited };
     this.frameStart = this.clock();
     this.paintBudgetMs = ms;
-    // As if one was painted already: none is owed.
-    this.paintedThisFrame = 1;
+    this.aheadPainted = 0;
     this.waited = false;
     this.aheadNow = true;
     try {
@@ -189,17 +193,22 @@ export class TextureCache {
     }
     const mipmaps = options.mipmaps ?? true;
     if (steps && typeof steps.next === 'function') {
-      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame, ahead: this.aheadNow };
+      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame, ahead: this.aheadNow, stepMs: 0 };
       this.pending.set(key, going);
       return this.paintSteps(key, going);
     }
     flush(ctx);
     this.paintedThisFrame++;
+    this.aheadPainted++;
     return this.finish(key, canvas, d, mipmaps);
   }
 
-  /** Whether this frame's allowance is spent (nothing new is painted past it; a frame always gets one). */
-  private overBudget(): boolean {
+  /**
+   * Whether this frame's allowance is spent (nothing new is painted past it; a
+   * frame always gets one). Painting ahead, whether work of `ms` no longer fits.
+   */
+  private overBudget(ms = 0): boolean {
+    if (this.aheadNow) return this.aheadPainted > 0 && this.clock() - this.frameStart + ms > this.paintBudgetMs;
     return this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs;
   }
 
@@ -210,15 +219,17 @@ export class TextureCache {
    */
   private paintSteps(key: string, going: Pending): Texture | undefined {
     for (;;) {
-      if (this.overBudget()) {
+      if (this.overBudget(going.stepMs)) {
         this.waited = true;
         return undefined;
       }
       if (going.painted) {
         this.pending.delete(key);
         this.paintedThisFrame++;
+        this.aheadPainted++;
         return this.finish(key, going.canvas, going.density, going.mipmaps);
       }
+      const began = this.clock();
       let done = true;
       try {
         done = going.steps.next().done === true;
@@ -226,7 +237,9 @@ export class TextureCache {
         this.onPaintFailure(`"${key}"`, e);
       }
       flush(going.ctx);
+      going.stepMs = this.clock() - began;
       this.paintedThisFrame++;
+      this.aheadPainted++;
       going.painted = done;
     }
   }

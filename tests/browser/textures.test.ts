@@ -193,6 +193,9 @@ describe('texture cache', () => {
       cache.get('shown', 10, 10, slow);
       cache.endFrame();
     }
+    // Past the first piece of work, a step starts only where one as long as the last still fits.
+    expect(cache.ahead(14, () => void cache.get('floor', 10, 10, planks))).toBe(false);
+    expect(now).toBe(42); // two steps of 5 ms: a third would end past 14
     expect(cache.ahead(100, () => void cache.get('floor', 10, 10, planks))).toBe(true);
     expect(starts).toBe(1);
     cache.beginFrame(20);
