@@ -1,9 +1,11 @@
 // The browser entry: loads the project data, waits for the fonts, builds the
-// services and the renderer, starts the game and runs its frame loop.
+// services and the game, then the renderer (the first scene's looks painted
+// while the browser readies its GPU), and runs the frame loop.
 import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
+import { likelyNextScenes } from '../app/sceneFlow';
 import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
@@ -11,6 +13,7 @@ import { gameConfig } from './config';
 import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
+import { PaintAhead } from './paintAhead';
 import { loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
@@ -40,6 +43,8 @@ declare global {
 }
 
 const SOUND_URL = './sound/';
+/** Painting ahead goes on in a frame until this long after the frame began (ms), leaving the rest of it free. */
+const AHEAD_UNTIL_MS = 10;
 const FONT_WAIT_MS = 3000;
 
 function showError(title: string, error: unknown): void {
@@ -85,23 +90,6 @@ async function boot(): Promise<void> {
   }
   await fontsReady(project);
 
-  let renderer: SceneRenderer;
-  try {
-    renderer = await SceneRenderer.create({
-      gameWidth: project.width,
-      gameHeight: project.height,
-      width: window.innerWidth,
-      height: window.innerHeight,
-      devicePixelRatio: window.devicePixelRatio || 1,
-    });
-  } catch (e) {
-    showError('This browser cannot draw the game (no WebGL or canvas).', e);
-    return;
-  }
-  const canvas = renderer.canvas;
-  canvas.id = 'screen';
-  host.appendChild(canvas);
-
   const sound = makeSound(project);
   // Howler plays the first of a sound's files that the browser takes: the .ogg, else the .m4a.
   keepSoundsOffline(soundUrls(project.sounds.values(), SOUND_URL, Howler.codecs('ogg'))).catch(() => {});
@@ -120,6 +108,23 @@ async function boot(): Promise<void> {
   };
 
   const game = createGame(project, services);
+  let renderer: SceneRenderer;
+  try {
+    renderer = await SceneRenderer.create({
+      gameWidth: project.width,
+      gameHeight: project.height,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      devicePixelRatio: window.devicePixelRatio || 1,
+    }, (r) => r.prepare(game.scene, Infinity));
+  } catch (e) {
+    showError('This browser cannot draw the game (no WebGL or canvas).', e);
+    return;
+  }
+  const canvas = renderer.canvas;
+  canvas.id = 'screen';
+  host.appendChild(canvas);
+
   const params = new URLSearchParams(location.search);
   const testPage = params.has('test');
   const framesByHand = testPage && params.has('frames');
@@ -144,7 +149,9 @@ async function boot(): Promise<void> {
   let firstDrawn = false;
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
+  const ahead = new PaintAhead(game, renderer, likelyNextScenes);
   const runFrame = (dt: number, spread: boolean): void => {
+    const began = performance.now();
     if (!waitingForLooks) game.step(dt);
     const scene = game.scene;
     // A scene that has just replaced the old one is drawn after its first frame has laid it out.
@@ -159,7 +166,10 @@ async function boot(): Promise<void> {
     if (!firstDrawn) {
       firstDrawn = true;
       performance.mark('first-frame');
+      return;
     }
+    // Frames stepped by hand draw exactly what they show.
+    if (spread) ahead.run(began + AHEAD_UNTIL_MS);
   };
   const loop = new FrameLoop((dt) => {
     try {

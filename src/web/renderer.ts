@@ -2,7 +2,7 @@
 // scene's order through its camera (shake included), and on each layer the
 // instances by z-order, then creation order. One sprite per instance, kept
 // while the instance lives; the frames' drawings come from the texture cache.
-import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, WebGLRenderer, type AutoDetectOptions, type Renderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
@@ -44,6 +44,26 @@ export interface RendererOptions {
   gameHeight: number;
 }
 
+/** A raised look's shadow: how it falls, and the painted look it is cast from. */
+interface CastShadow {
+  look: LookShadow;
+  key: string;
+  width: number;
+  height: number;
+}
+
+/** What an instance shows: its texture, the point of it at the instance's centre, its scale, its shadow. */
+interface InstanceLook {
+  tex: Texture;
+  pivotX: number;
+  pivotY: number;
+  scaleX: number;
+  scaleY: number;
+  shadow: CastShadow | null;
+  /** The painted size of a sheet that covers the window. */
+  cover: { width: number; height: number } | null;
+}
+
 /** Paint failures kept for the tests to read; later ones are only counted. */
 const KEPT_FAILURES = 50;
 
@@ -77,19 +97,28 @@ export class SceneRenderer {
     console.warn(`Drawing failed: ${line}`);
   };
 
+  private gl: Renderer | null = null;
+  private dpr = 1;
+
   private constructor(
-    readonly pixi: Renderer,
     private readonly gameW: number,
     private readonly gameH: number,
   ) {
     this.root.addChild(this.background);
     this.textures.onPaintFailure = this.reportFailure;
-    this.textures.upload = (texture) => pixi.texture.initSource(texture.source);
   }
 
-  static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }): Promise<SceneRenderer> {
-    const pixi = await autoDetectRenderer({
-      preference: ['webgl', 'canvas'],
+  /**
+   * Makes the renderer. `early` runs before the WebGL context is asked for,
+   * with the texture cache ready to paint: a browser that has just started
+   * is still readying its GPU then, and the first scene's looks (see
+   * `prepare`) are painted meanwhile instead of after.
+   */
+  static async create(options: RendererOptions & { width: number; height: number; devicePixelRatio: number }, early?: (r: SceneRenderer) => void): Promise<SceneRenderer> {
+    const r = new SceneRenderer(options.gameWidth, options.gameHeight);
+    r.resize(options.width, options.height, options.devicePixelRatio);
+    early?.(r);
+    const pixi = await makePixiRenderer({
       width: Math.max(1, Math.floor(options.width)),
       height: Math.max(1, Math.floor(options.height)),
       resolution: options.devicePixelRatio,
@@ -106,9 +135,17 @@ export class SceneRenderer {
     // phone-sized level went from 50 ms a frame to 16.7). A level is a few dozen sprites, so
     // the extra draw calls cost nothing to speak of.
     pixi.limits.maxBatchableTextures = 1;
-    const r = new SceneRenderer(pixi, options.gameWidth, options.gameHeight);
-    r.resize(options.width, options.height, options.devicePixelRatio);
+    r.gl = pixi;
+    // What was painted before goes to the GPU as it is first drawn.
+    r.textures.upload = (texture) => pixi.texture.initSource(texture.source);
+    pixi.resize(r.canvasSize.width, r.canvasSize.height, r.dpr);
     return r;
+  }
+
+  /** The library's renderer (there once `create` is done). */
+  get pixi(): Renderer {
+    if (!this.gl) throw new Error('the renderer is not made yet');
+    return this.gl;
   }
 
   get canvas(): HTMLCanvasElement {
@@ -127,7 +164,8 @@ export class SceneRenderer {
     this.canvasSize = { width: outer.width, height: outer.height };
     this.area = outer.area;
     this.surround = outer.surround;
-    this.pixi.resize(outer.width, outer.height, dpr);
+    this.dpr = dpr;
+    this.gl?.resize(outer.width, outer.height, dpr);
     this.root.scale.set(fit.width / this.gameW, fit.height / this.gameH);
     this.root.position.set(outer.area.left, outer.area.top);
     const d = textureDensity(fit.scale, dpr);
@@ -240,7 +278,8 @@ export class SceneRenderer {
     this.scene = scene;
   }
 
-  private drawBackground(scene: Scene): void {
+  /** The scene's background, set on the background sprite unless `show` is false (painted ahead). */
+  private drawBackground(scene: Scene, show = true): void {
     const w = this.gameW;
     const h = this.gameH;
     const colour = scene.type.background;
@@ -248,6 +287,7 @@ export class SceneRenderer {
     const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
     // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
     const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false });
+    if (!show) return;
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.position.set(o.x, o.y);
     this.background.width = o.width;
@@ -256,12 +296,51 @@ export class SceneRenderer {
 
   private update(inst: Instance, node: Node, layer: LayerView): void {
     const sprite = node.sprite;
-    if (!inst.visible || !(inst.scale > 0) || !(inst.opacity > 0)) {
+    const look = this.lookOf(inst);
+    if (!look) {
       hide(sprite);
       if (node.shadow) hide(node.shadow);
       return;
     }
-    let shadow: { look: LookShadow; key: string; width: number; height: number } | null = null;
+    const { tex, pivotX, pivotY, scaleX, scaleY, shadow, cover } = look;
+    if (sprite.texture !== tex) sprite.texture = tex;
+    sprite.visible = true;
+    sprite.pivot.set(pivotX, pivotY);
+    sprite.scale.set(scaleX, scaleY);
+    sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
+    sprite.rotation = finiteOr(inst.angle, 0) * DEG;
+    const light = inst.type.kind === 'text' ? null : lookCastByLight(inst.type.look);
+    if (light) {
+      const shift = this.boardShift.get(inst.layer) ?? { x: 0, y: 0 };
+      sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
+      sprite.rotation = 0;
+    }
+    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
+    sprite.alpha = Math.min(1, inst.opacity / 255);
+    sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
+    if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
+    else if (node.shadow) hide(node.shadow);
+  }
+
+  /**
+   * Paints ahead, within `ms`, the looks a scene not yet shown starts with:
+   * its background and each instance's look and shadow as laid out. What its
+   * first frames change is painted when it shows. Whether all were ready.
+   */
+  prepare(scene: Scene, ms: number): boolean {
+    return this.textures.ahead(ms, () => {
+      this.drawBackground(scene, false);
+      for (const inst of scene.allInstances()) {
+        const look = this.lookOf(inst);
+        if (look?.shadow) this.shadowTexture(look.tex, look.shadow);
+      }
+    });
+  }
+
+  /** The texture an instance shows as it stands, where it goes and how large; null where nothing shows. */
+  private lookOf(inst: Instance): InstanceLook | null {
+    if (!inst.visible || !(inst.scale > 0) || !(inst.opacity > 0)) return null;
+    let shadow: CastShadow | null = null;
     /** The painted size of a sheet that covers the window. */
     let cover: { width: number; height: number } | null = null;
     const sx = inst.scale * inst.stretchX;
@@ -272,11 +351,7 @@ export class SceneRenderer {
     if (inst.type.kind === 'text') {
       const w = inst.textWidth;
       const h = inst.textHeight;
-      if (inst.shownText === '' || !(w > 0) || !(h > 0)) {
-        hide(sprite);
-        if (node.shadow) hide(node.shadow);
-        return;
-      }
+      if (inst.shownText === '' || !(w > 0) || !(h > 0)) return null;
       const t = inst.type.text;
       const pad = textPadding(inst.outlineThickness);
       const key = `text|${t.font}|${inst.textSize}|${t.bold}|${t.color}|${inst.outlineColor}|${inst.outlineThickness}|${inst.align}|${w}|${inst.shownText}`;
@@ -306,11 +381,7 @@ export class SceneRenderer {
       const anim = inst.animation;
       const frameIndex = Math.min(inst.frame, anim.frames.length - 1);
       const f = anim.frames[frameIndex];
-      if (!(f.width > 0) || !(f.height > 0)) {
-        hide(sprite);
-        if (node.shadow) hide(node.shadow);
-        return;
-      }
+      if (!(f.width > 0) || !(f.height > 0)) return null;
       // Plain objects are painted at their stretched size, so a long wall is drawn as one, not stretched.
       const plain = inst.type.kind === 'plain';
       // A look shown far above its size is painted larger.
@@ -331,28 +402,8 @@ export class SceneRenderer {
       scaleX = (sx * f.width) / pw;
       scaleY = (sy * f.height) / ph;
     }
-    if (!tex || !Number.isFinite(scaleX) || !Number.isFinite(scaleY)) {
-      hide(sprite);
-      if (node.shadow) hide(node.shadow);
-      return;
-    }
-    if (sprite.texture !== tex) sprite.texture = tex;
-    sprite.visible = true;
-    sprite.pivot.set(pivotX, pivotY);
-    sprite.scale.set(scaleX, scaleY);
-    sprite.position.set(finiteOr(inst.centreX, 0), finiteOr(inst.centreY, 0));
-    sprite.rotation = finiteOr(inst.angle, 0) * DEG;
-    const light = inst.type.kind === 'text' ? null : lookCastByLight(inst.type.look);
-    if (light) {
-      const shift = this.boardShift.get(inst.layer) ?? { x: 0, y: 0 };
-      sprite.position.set(sprite.position.x + shift.x + light.dx, sprite.position.y + shift.y + light.dy);
-      sprite.rotation = 0;
-    }
-    if (cover) this.reachWindowCorners(inst, sprite, cover, pivotX, pivotY);
-    sprite.alpha = Math.min(1, inst.opacity / 255);
-    sprite.blendMode = inst.blendAdd ? 'add' : 'normal';
-    if (shadow) this.updateShadow(node, layer, sprite, tex, shadow);
-    else if (node.shadow) hide(node.shadow);
+    if (!tex || !Number.isFinite(scaleX) || !Number.isFinite(scaleY)) return null;
+    return { tex, pivotX, pivotY, scaleX, scaleY, shadow, cover };
   }
 
   /**
@@ -386,13 +437,11 @@ export class SceneRenderer {
     layer: LayerView,
     sprite: Sprite,
     source: Texture,
-    cast: { look: LookShadow; key: string; width: number; height: number },
+    cast: CastShadow,
   ): void {
-    const { look, width: w, height: h } = cast;
-    const margin = Math.ceil(look.blur * 1.5) + 2;
-    const tex = this.textures.get(`shadow|${cast.key}`, w + 2 * margin, h + 2 * margin, (ctx) =>
-      paintSilhouette(ctx, source.source.resource as CanvasImageSource, w, h, margin, look),
-    );
+    const { look } = cast;
+    const margin = shadowMargin(look);
+    const tex = this.shadowTexture(source, cast);
     let shadow = node.shadow;
     if (!tex) {
       if (shadow) hide(shadow);
@@ -410,6 +459,15 @@ export class SceneRenderer {
     shadow.position.set(sprite.position.x + look.dx, sprite.position.y + look.dy);
     shadow.rotation = sprite.rotation;
     shadow.alpha = sprite.alpha;
+  }
+
+  /** The soft shadow of a painted look. */
+  private shadowTexture(source: Texture, cast: CastShadow): Texture | undefined {
+    const { look, width: w, height: h } = cast;
+    const margin = shadowMargin(look);
+    return this.textures.get(`shadow|${cast.key}`, w + 2 * margin, h + 2 * margin, (ctx) =>
+      paintSilhouette(ctx, source.source.resource as CanvasImageSource, w, h, margin, look),
+    );
   }
 
   destroy(): void {
@@ -435,6 +493,24 @@ function paintSilhouette(ctx: CanvasRenderingContext2D, image: CanvasImageSource
 }
 
 /**
+ * WebGL, else the 2D canvas. The WebGL renderer is made straight away: asking
+ * the library to detect it first would make and drop a WebGL context of its
+ * own, which on a phone costs the first frame tens of milliseconds, and would
+ * fetch the renderer's code only then. The canvas renderer is fetched only
+ * where WebGL fails.
+ */
+async function makePixiRenderer(options: Partial<AutoDetectOptions>): Promise<Renderer> {
+  try {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    return gl;
+  } catch (e) {
+    console.warn('No WebGL, drawing on the 2D canvas:', e);
+    return autoDetectRenderer({ ...options, preference: 'canvas' });
+  }
+}
+
+/**
  * Whether the browser draws WebGL in software (no usable GPU). There MSAA
  * costs every pixel four times over: a desktop window fell from 60 frames a
  * second to 30 with it, for edges that bilinear filtering already softens.
@@ -449,6 +525,9 @@ function softwareWebGL(): boolean {
     return false;
   }
 }
+
+/** The room around a shadow's silhouette for its blur. */
+const shadowMargin = (look: LookShadow): number => Math.ceil(look.blur * 1.5) + 2;
 
 const finiteOr = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
 

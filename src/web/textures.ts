@@ -31,7 +31,14 @@ interface Pending {
   /** Every step is done: what is left is handing it to the GPU. */
   painted: boolean;
   lastUsed: number;
+  /** Begun ahead of its scene: kept between frames that do not ask for it, for a while. */
+  ahead: boolean;
+  /** How long its last step took (ms): painting ahead starts a step only where one that long still fits. */
+  stepMs: number;
 }
+
+/** Frames a painting begun ahead of its scene is kept while nothing asks for it. */
+const AHEAD_KEPT_FRAMES = 600;
 
 /** How a texture is kept: `mipmaps` false for one that is never shown smaller than painted. */
 export interface TextureOptions {
@@ -56,6 +63,10 @@ export class TextureCache {
   private paintBudgetMs = Infinity;
   private paintedThisFrame = 0;
   private waited = false;
+  /** Painting ahead: nothing is forced, and paintings in steps are kept for their scene. */
+  private aheadNow = false;
+  /** Textures and steps painted in this spell of painting ahead. */
+  private aheadPainted = 0;
   /** Textures painted so far (for tests and figures). */
   painted = 0;
   /** Hears of a painting that threw; the texture keeps what was painted before it. */
@@ -118,6 +129,34 @@ export class TextureCache {
   }
 
   /**
+   * Paints ahead, between frames, the textures that `work` asks for (through
+   * `get`) while `ms` last, for a scene that is not shown yet: with no time
+   * left nothing is painted; past the first piece of work, a step of a
+   * painting in steps starts only where one as long as its last still fits;
+   * and a painting in steps goes on where it stopped the next time. The
+   * frame's own painting is left as it was. Whether everything asked for is ready.
+   */
+  ahead(ms: number, work: () => void): boolean {
+    if (!(ms > 0)) return false;
+    const saved = { frameStart: this.frameStart, budget: this.paintBudgetMs, painted: this.paintedThisFrame, waited: this.waited };
+    this.frameStart = this.clock();
+    this.paintBudgetMs = ms;
+    this.aheadPainted = 0;
+    this.waited = false;
+    this.aheadNow = true;
+    try {
+      work();
+      return !this.waited;
+    } finally {
+      this.aheadNow = false;
+      this.frameStart = saved.frameStart;
+      this.paintBudgetMs = saved.budget;
+      this.paintedThisFrame = saved.painted;
+      this.waited = saved.waited;
+    }
+  }
+
+  /**
    * The texture of a key: a width × height area (game pixels) painted by
    * `paint` on a canvas scaled for the density. Undefined for an empty area.
    */
@@ -131,6 +170,7 @@ export class TextureCache {
     const going = this.pending.get(key);
     if (going) {
       going.lastUsed = this.frame;
+      going.ahead ||= this.aheadNow;
       return this.paintSteps(key, going);
     }
     if (this.overBudget()) {
@@ -153,17 +193,22 @@ export class TextureCache {
     }
     const mipmaps = options.mipmaps ?? true;
     if (steps && typeof steps.next === 'function') {
-      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame };
+      const going: Pending = { canvas, ctx, steps, density: d, mipmaps, painted: false, lastUsed: this.frame, ahead: this.aheadNow, stepMs: 0 };
       this.pending.set(key, going);
       return this.paintSteps(key, going);
     }
     flush(ctx);
     this.paintedThisFrame++;
+    this.aheadPainted++;
     return this.finish(key, canvas, d, mipmaps);
   }
 
-  /** Whether this frame's allowance is spent (nothing new is painted past it; a frame always gets one). */
-  private overBudget(): boolean {
+  /**
+   * Whether this frame's allowance is spent (nothing new is painted past it; a
+   * frame always gets one). Painting ahead, whether work of `ms` no longer fits.
+   */
+  private overBudget(ms = 0): boolean {
+    if (this.aheadNow) return this.aheadPainted > 0 && this.clock() - this.frameStart + ms > this.paintBudgetMs;
     return this.paintedThisFrame > 0 && this.clock() - this.frameStart > this.paintBudgetMs;
   }
 
@@ -174,15 +219,17 @@ export class TextureCache {
    */
   private paintSteps(key: string, going: Pending): Texture | undefined {
     for (;;) {
-      if (this.overBudget()) {
+      if (this.overBudget(going.stepMs)) {
         this.waited = true;
         return undefined;
       }
       if (going.painted) {
         this.pending.delete(key);
         this.paintedThisFrame++;
+        this.aheadPainted++;
         return this.finish(key, going.canvas, going.density, going.mipmaps);
       }
+      const began = this.clock();
       let done = true;
       try {
         done = going.steps.next().done === true;
@@ -190,7 +237,9 @@ export class TextureCache {
         this.onPaintFailure(`"${key}"`, e);
       }
       flush(going.ctx);
+      going.stepMs = this.clock() - began;
       this.paintedThisFrame++;
+      this.aheadPainted++;
       going.painted = done;
     }
   }
@@ -216,8 +265,9 @@ export class TextureCache {
   /** Lets go of the least recently used textures while over budget (not those of this frame). */
   endFrame(): void {
     // A painting in steps that nothing asked for this frame is dropped: it starts afresh when asked again.
+    // One begun ahead of its scene waits a while for it.
     for (const [key, p] of this.pending) {
-      if (p.lastUsed >= this.frame) continue;
+      if (p.lastUsed >= this.frame || (p.ahead && this.frame - p.lastUsed < AHEAD_KEPT_FRAMES)) continue;
       this.pending.delete(key);
       p.canvas.width = p.canvas.height = 0;
     }

@@ -159,6 +159,51 @@ describe('texture cache', () => {
     expect(uploads).toEqual([30]);
   });
 
+  it('paints ahead between frames within its own allowance, owing none, and keeps a painting in steps for the frames after', () => {
+    let now = 0;
+    const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
+    const slow = () => {
+      now += 6;
+    };
+    let starts = 0;
+    const planks = function* () {
+      starts++;
+      for (let i = 0; i < 4; i++) {
+        now += 5;
+        yield;
+      }
+    };
+    cache.beginFrame(20);
+    now += 15;
+    expect(cache.get('shown', 10, 10, slow)).toBeDefined();
+    // With no time left, nothing is painted ahead, not even one.
+    expect(cache.ahead(0, () => void cache.get('next', 10, 10, slow))).toBe(false);
+    expect(cache.ahead(10, () => {
+      cache.get('next', 10, 10, slow);
+      cache.get('floor', 10, 10, planks);
+    })).toBe(false);
+    expect(now).toBe(32); // from 21: 6 for "next", then one step of the floor, 11 ms in all
+    // The frame's own allowance and waiting are as they were.
+    expect(cache.waitedThisFrame).toBe(false);
+    expect(cache.get('more', 10, 10, slow)).toBeUndefined();
+    cache.endFrame();
+    // Frames that do not ask for the floor keep its steps; painting ahead goes on where it stopped.
+    for (let i = 0; i < 3; i++) {
+      cache.beginFrame(20);
+      cache.get('shown', 10, 10, slow);
+      cache.endFrame();
+    }
+    // Past the first piece of work, a step starts only where one as long as the last still fits.
+    expect(cache.ahead(14, () => void cache.get('floor', 10, 10, planks))).toBe(false);
+    expect(now).toBe(42); // two steps of 5 ms: a third would end past 14
+    expect(cache.ahead(100, () => void cache.get('floor', 10, 10, planks))).toBe(true);
+    expect(starts).toBe(1);
+    cache.beginFrame(20);
+    expect(cache.get('next', 10, 10, slow)).toBeDefined();
+    expect(cache.get('floor', 10, 10, planks)).toBeDefined();
+    expect(cache.waitedThisFrame).toBe(false);
+  });
+
   it('keeps what a step painted before it threw, and says so', () => {
     const cache = new TextureCache(1, 1e9, fakeCanvas);
     const failures: string[] = [];

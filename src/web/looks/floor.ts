@@ -27,6 +27,7 @@ import {
   strokeCircle,
   TAU,
   woodGrain,
+  woodGrainInSteps,
   type Ctx,
   type RGB,
   type Painter,
@@ -43,7 +44,7 @@ export function paintFloor(ctx: Ctx, w: number, h: number, base: RGB, seed: numb
   while (!steps.next().done);
 }
 
-/** `paintFloor` a plank at a time: it yields after each plank's grain, the costly part. */
+/** `paintFloor` in steps: it yields within and after each plank's grain, the costly part. */
 export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, seed: number): Generator<void, void, undefined> {
   const r = rng(seed);
   const columns = Math.max(1, Math.round(w / 120));
@@ -56,7 +57,7 @@ export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, se
       const tone = shade(base, range(r, -0.1, 0.07));
       const top = Math.max(0, y);
       const bottom = Math.min(h, y + len);
-      woodGrain(ctx, x, top, plankW, bottom - top, {
+      yield* woodGrainInSteps(ctx, x, top, plankW, bottom - top, {
         base: tone,
         seed: seedOf('plank', seed, c, Math.round(y)),
         alongX: false,

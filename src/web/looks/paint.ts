@@ -284,8 +284,23 @@ export interface WoodStyle {
   contrast?: number;
 }
 
+/** Grain lines drawn between two steps of `woodGrainInSteps`. */
+const GRAIN_LINES_A_STEP = 8;
+/** Pores drawn between two steps of `woodGrainInSteps`. */
+const PORES_A_STEP = 120;
+
 /** Wood grain filling a rectangle: tone bands, wavy grain lines and a few knots. */
 export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, style: WoodStyle): void {
+  const steps = woodGrainInSteps(ctx, x, y, w, h, style);
+  while (!steps.next().done);
+}
+
+/**
+ * `woodGrain` in steps: it yields after the bands and knots, after every few
+ * grain lines and every so many pores, so a large floor can be painted within
+ * a frame's allowance; the picture is the same.
+ */
+export function* woodGrainInSteps(ctx: Ctx, x: number, y: number, w: number, h: number, style: WoodStyle): Generator<void, void, undefined> {
   if (!(w > 0 && h > 0)) return;
   const r = rng(style.seed);
   const base = style.base;
@@ -334,6 +349,7 @@ export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, 
     }
     fillCircle(ctx, kx, ky, kr, radial(ctx, kx, ky, kr, [[0, rgb(dark, 0.75 * contrast)], [1, rgb(dark, 0.15 * contrast)]]));
   }
+  yield;
 
   // Grain lines: gently wavy, bending around knots.
   const density = style.density ?? 0.32;
@@ -341,6 +357,7 @@ export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, 
   const spacing = across / lines;
   const seg = Math.max(6, Math.min(14, len / 24));
   for (let i = 0; i < lines; i++) {
+    if (i > 0 && i % GRAIN_LINES_A_STEP === 0) yield;
     const y0 = (i + range(r, 0, 1)) * spacing;
     const amp = range(r, 0.3, 1.6);
     const freq = TAU / range(r, 70, 240);
@@ -369,6 +386,7 @@ export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, 
   const pores = Math.floor((len * across) / 400);
   ctx.fillStyle = rgb(dark, 0.12 * contrast);
   for (let i = 0; i < pores; i++) {
+    if (i % PORES_A_STEP === 0) yield;
     ctx.fillRect(range(r, 0, len), range(r, 0, across), range(r, 1, 3.5), 0.6);
   }
   ctx.restore();
