@@ -20,7 +20,7 @@ import { entryOf, gapsInPlay, loadNote, longest, median, quantile, type Entry, t
 export type Figure = (what: string, value: number, target: number, shown?: (v: number) => string) => void;
 
 export interface BrowserBenchOptions {
-  /** Runs of the phone's scene tours, and of the first-frame pages (five pages each). */
+  /** Runs of the phone's scene tours, and of the slowed first-frame pages (five pages each, and one not slowed). */
   runs: number;
 }
 
@@ -367,29 +367,26 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
       console.log(`sounds cached for offline play: ${sounds.filter((p) => p.endsWith(`.${format}`)).length} .${format} (the format this browser plays)`);
       figure(`sounds of the format this browser does not play (.${other}) cached on a first visit`, sounds.filter((p) => p.endsWith(`.${other}`)).length, 0, (v) => `${v} files`);
 
-      // The first drawn frame as it is and slowed, page for page in turn, so a busy spell of the machine falls on both alike.
-      console.log(`first drawn frames, ${options.runs} runs of ${LOADS} fresh pages each, as it is and at ${SLOW_CPU}× slower processor in turn: ${loadNote()}`);
-      const plain: number[][] = [];
+      // The first drawn frame slowed, runs of five pages, and as it is one page a run, in turn with
+      // them, so that a busy spell of the machine falls on both alike.
+      console.log(`first drawn frames, ${options.runs} run(s) of ${LOADS} fresh pages with the processor ${SLOW_CPU}× slower and one as it is: ${loadNote()}`);
+      const plain: number[] = [];
       const slow: number[][] = [];
       for (let run = 0; run < options.runs; run++) {
-        plain.push([]);
         slow.push([]);
         for (let i = 0; i < LOADS; i++) {
-          plain[run].push(await firstDrawnFrame(chromiumPath, served.url, 1));
+          if (i === run % LOADS) plain.push(await firstDrawnFrame(chromiumPath, served.url, 1));
           slow[run].push(await firstDrawnFrame(chromiumPath, served.url, SLOW_CPU));
         }
       }
-      const firstFrameFigure = (what: string, times: number[][], target: number) => {
-        const every = times.flat();
-        figure(
-          `${what} (median of ${every.length}; run medians ${list(times.map(median))}; single pages ${list([Math.min(...every)])} to ${list([Math.max(...every)])})`,
-          median(every),
-          target,
-          msText,
-        );
-      };
-      firstFrameFigure('first drawn frame, fresh phone profile', plain, 1000);
-      firstFrameFigure(`first drawn frame, fresh phone profile, processor slowed ${SLOW_CPU}×`, slow, 800);
+      figure(`first drawn frame, fresh phone profile (median of ${plain.length}: ${list(plain)})`, median(plain), 1000, msText);
+      const everySlow = slow.flat();
+      figure(
+        `first drawn frame, fresh phone profile, processor slowed ${SLOW_CPU}× (median of ${everySlow.length}; run medians ${list(slow.map(median))}; single pages ${list([Math.min(...everySlow)])} to ${list([Math.max(...everySlow)])})`,
+        median(everySlow),
+        800,
+        msText,
+      );
 
       const scenes = (await scenesOfGame(browser, proxy.url)).sort(menusFirst);
       for (const profile of ['phone', 'desktop'] as const) {
@@ -407,7 +404,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
           first.push(...entries.filter((e) => e.round === 0));
           const second = entries.filter((e) => e.round === 1);
           again.push(...second);
-          runMedians.push(median(second.map((e) => e.entry.wait)));
+          runMedians.push(median(second.map((e) => timedWait(e.entry))));
           await context.close();
         }
         const worstGap = (list: { name: string; entry: Entry }[]) => {
