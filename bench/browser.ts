@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildAndServe, findChromium, launchChromium } from '../tests/browser/browser';
-import { entryOf, gapsInPlay, loadNote, longest, median, quantile, type Entry, type FrameRecord, type StepRecord } from './frames';
+import { entryOf, gapsInPlay, loadNote, loadNow, longest, median, quantile, type Entry, type FrameRecord, type StepRecord } from './frames';
 
 export type Figure = (what: string, value: number, target: number, shown?: (v: number) => string) => void;
 
@@ -339,6 +339,8 @@ async function firstDrawnFrame(chromiumPath: string, url: string, slowdown: numb
 /** A wait that never ended counts as endless: it is the worst, never left out. */
 const timedWait = (e: Entry) => (Number.isFinite(e.wait) ? e.wait : Infinity);
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+/** The 1-minute load averages as each run ended. */
+const loads = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
 
 export async function runBrowserBench(level: string, headlessFrameMs: number, figure: Figure, options: BrowserBenchOptions = { runs: 5 }): Promise<void> {
   const chromiumPath = findChromium();
@@ -372,17 +374,19 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
       console.log(`first drawn frames, ${options.runs} run(s) of ${LOADS} fresh pages with the processor ${SLOW_CPU}× slower and one as it is: ${loadNote()}`);
       const plain: number[] = [];
       const slow: number[][] = [];
+      const slowLoads: number[] = [];
       for (let run = 0; run < options.runs; run++) {
         slow.push([]);
         for (let i = 0; i < LOADS; i++) {
           if (i === run % LOADS) plain.push(await firstDrawnFrame(chromiumPath, served.url, 1));
           slow[run].push(await firstDrawnFrame(chromiumPath, served.url, SLOW_CPU));
         }
+        slowLoads.push(loadNow());
       }
       figure(`first drawn frame, fresh phone profile (median of ${plain.length}: ${list(plain)})`, median(plain), 1000, msText);
       const everySlow = slow.flat();
       figure(
-        `first drawn frame, fresh phone profile, processor slowed ${SLOW_CPU}× (median of ${everySlow.length}; run medians ${list(slow.map(median))}; single pages ${list([Math.min(...everySlow)])} to ${list([Math.max(...everySlow)])})`,
+        `first drawn frame, fresh phone profile, processor slowed ${SLOW_CPU}× (median of ${everySlow.length}; run medians ${list(slow.map(median))} at a load of ${loads(slowLoads)}; single pages ${list([Math.min(...everySlow)])} to ${list([Math.max(...everySlow)])})`,
         median(everySlow),
         800,
         msText,
@@ -395,6 +399,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         const first: { name: string; entry: Entry }[] = [];
         const again: { name: string; entry: Entry }[] = [];
         const runMedians: number[] = [];
+        const runLoads: number[] = [];
         let store: { count: number; pixels: number; budget: number } | undefined;
         for (let run = 0; run < tours; run++) {
           const { context, page } = await testPage(browser, proxy.url, profile);
@@ -405,6 +410,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
           const second = entries.filter((e) => e.round === 1);
           again.push(...second);
           runMedians.push(median(second.map((e) => timedWait(e.entry))));
+          runLoads.push(loadNow());
           await context.close();
         }
         const worstGap = (list: { name: string; entry: Entry }[]) => {
@@ -440,7 +446,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         const slowest = again.reduce((w, e) => (timedWait(e.entry) > timedWait(w.entry) ? e : w), again[0]);
         const frames = again.map((e) => e.entry.waitFrames).filter(Number.isFinite);
         const waitNote =
-          `from a scene's request to the new scene's step after the frame that first shows it, ${tours} second tour(s) of ${again.length / tours} scenes, run medians ${list(runMedians)} ms; ` +
+          `from a scene's request to the new scene's step after the frame that first shows it, ${tours} second tour(s) of ${again.length / tours} scenes, run medians ${list(runMedians)} ms at a load of ${loads(runLoads)}; ` +
           `median ${median(frames)} frames; worst ${msText(timedWait(slowest.entry))} ("${slowest.name}")${missing ? `; ${missing} never ran again within 5 s` : ''}`;
         const firstWaits = first.map((e) => timedWait(e.entry));
         if (profile === 'phone') {
@@ -468,7 +474,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         );
         const intervals = play.gaps.map((g) => g.gap);
         const stamped = play.gaps.map((g) => g.stamped);
-        const inPlayNote = `${play.gaps.length} frames with the ball free, ${play.seconds.toFixed(1)} s of play, ${play.restarts} restarts`;
+        const inPlayNote = `${play.gaps.length} frames with the ball free, ${play.seconds.toFixed(1)} s of play, ${play.restarts} restarts; load ${loadNow().toFixed(1)} as it ended`;
         figure(`${profile}: median frame interval in play on level "${level}" (${inPlayNote})`, median(intervals), 16.7 * 1.05, ms1);
         figure(`${profile}: p95 frame interval in play on level "${level}"`, quantile(intervals, 0.95), 18, ms1);
         const worst = longest(play.gaps);

@@ -107,6 +107,9 @@ export function entryOf(frames: readonly FrameRecord[], steps: readonly StepReco
   };
 }
 
+/** The machine's load average over the last minute. */
+export const loadNow = (): number => loadavg()[0];
+
 /** The machine's load averages, for reading the figures against how busy it was. */
 export function loadNote(): string {
   const [a, b, c] = loadavg();
