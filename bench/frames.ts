@@ -2,6 +2,7 @@
 // steps in them, as the page noted them, and the figures read from those
 // (the gaps between frames, in play or on entering a scene, and the wait from
 // a scene's request until the new scene runs again), with the machine's load.
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 
 /**
@@ -110,8 +111,25 @@ export function entryOf(frames: readonly FrameRecord[], steps: readonly StepReco
 /** The machine's load average over the last minute. */
 export const loadNow = (): number => loadavg()[0];
 
+/**
+ * The share of the last 10 s in which some task stood waiting for a processor
+ * (Linux's pressure figures), or null where the system does not tell.
+ */
+function cpuPressure(): number | null {
+  try {
+    const m = /^some avg10=([\d.]+)/m.exec(readFileSync('/proc/pressure/cpu', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The machine's load averages, for reading the figures against how busy it was. */
 export function loadNote(): string {
   const [a, b, c] = loadavg();
-  return `load average ${a.toFixed(2)}, ${b.toFixed(2)}, ${c.toFixed(2)} (1, 5, 15 min) on ${cpus().length} cores`;
+  const pressure = cpuPressure();
+  return (
+    `load average ${a.toFixed(2)}, ${b.toFixed(2)}, ${c.toFixed(2)} (1, 5, 15 min) on ${cpus().length} cores` +
+    (pressure === null ? '' : `; tasks kept waiting for a processor ${pressure.toFixed(0)} % of the last 10 s`)
+  );
 }
