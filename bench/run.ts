@@ -404,14 +404,23 @@ if (browserOnly) {
   console.log(pacedLine());
 } else {
   const frame = frameCost(heavyName, FRAMES);
-  const bare = bareStepCost(heavyName, FRAMES);
-  const stillBare = stillBareStepCost(heavyName, FRAMES);
+  // The ratio from rounds of the frame and the bare step timed one after the other, the median
+  // round taken: a busy spell of the machine then falls on both sides of a round alike.
+  const rounds = Array.from({ length: 5 }, () => {
+    const f = frameCost(heavyName, FRAMES / 5);
+    const b = bareStepCost(heavyName, FRAMES / 5);
+    const still = stillBareStepCost(heavyName, FRAMES / 5);
+    return { ratio: f.mean / b.mean, stillRatio: f.mean / still.mean, bare: b.mean, still: still.mean };
+  });
+  const middle = <T,>(list: T[], by: (v: T) => number): T => [...list].sort((a, b) => by(a) - by(b))[list.length >> 1];
+  const round = middle(rounds, (r) => r.ratio);
+  const stillRound = middle(rounds, (r) => r.stillRatio);
   figure(`level "${heavyName}" frame in play (rules + physics), back to back, mean over ${FRAMES} frames (${frame.restarts} restarts)`, frame.mean, 0.05);
   figure(`level "${heavyName}" frame in play (rules + physics), back to back, p99 over ${FRAMES} frames`, frame.p99, 0.3);
   console.log(pacedLine(frame));
   figure(
-    `level "${heavyName}" frame against a bare physics step over the same bodies, the saws and elevators moved as in the game (${ms(bare.mean)}; with them standing still ${ms(stillBare.mean)}, ${(frame.mean / stillBare.mean).toFixed(2)}×)`,
-    frame.mean / bare.mean,
+    `level "${heavyName}" frame against a bare physics step over the same bodies, the saws and elevators moved as in the game, median of 5 rounds (${ms(round.bare)}; rounds ${rounds.map((r) => r.ratio.toFixed(2)).join(', ')}; with them standing still ${ms(stillRound.still)}, ${stillRound.stillRatio.toFixed(2)}×)`,
+    round.ratio,
     5,
     (v) => `${v.toFixed(2)}×`,
   );
