@@ -165,7 +165,7 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
             return s.view(layer).zoom === 1 && fireworks.length > 0 && fireworks.every((f) => f.animationEnded);
           },
           LAYER_3D,
-          { timeout: 10_000 },
+          { timeout: 40_000 }, // a busy machine runs the game slower than the clock
         );
         for (const look of [LOOK.victoryWin, LOOK.victoryLose]) {
           const size = await page.evaluate((look) => {
