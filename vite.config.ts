@@ -198,6 +198,9 @@ export default defineConfig({
   publicDir: 'public',
   define: { 'import.meta.env.VITE_SOUND_CACHE': JSON.stringify(SOUND_CACHE) },
   plugins: [dataFolder(), soundFolder(), LOADED.plugin, offline(SOUND_CACHE, LOADED.transform)],
+  // The data files reach the page as JSON text, which the browser reads far faster than the
+  // same data as script; the whole file is its default export (the data has no named parts).
+  json: { stringify: true, namedExports: false },
   build: {
     outDir: 'dist',
     target: 'es2020',

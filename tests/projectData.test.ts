@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { LayoutInstanceDef, ProjectFiles } from '../src/engine/data';
 import { loadProject, ProjectDataError } from '../src/engine/project';
 import { loadGameProject, readProjectFiles, readSoundFiles } from '../src/testing/nodeData';
-import { GAME_DATA_CHECKS, gameDataChecks, SCENE_ORDER } from '../src/app/dataChecks';
+import { CHECKS_BEFORE_LEVELS, GAME_DATA_CHECKS, gameDataChecks, LEVEL_LAYOUT_CHECKS, SCENE_ORDER } from '../src/app/dataChecks';
 import { LEVEL_COUNT, O } from '../src/game/names';
 import { BOARD_H, BOARD_W, ideaFaults, itemOf, makeLevel, ringsUnderWalls, STAR_DETOUR, starDetour } from '../tools/make-levels';
 import { designOf, INTRODUCED } from '../tools/level-designs';
@@ -254,14 +254,18 @@ describe('broken project data stops at load', () => {
     ['a sound the rules play is not listed', (f) => delete f['project.json'].sounds['sound\\saw\\3.ogg'], 'project.json', /sound "sound\\saw\\3\.ogg"/, /rules play it/],
   ];
 
+  const refusal = (load: () => void): unknown => {
+    try {
+      load();
+    } catch (e) {
+      return e;
+    }
+    return undefined;
+  };
+
   it.each(cases)('%s', (_, edit, file, entry, problem) => {
     const files = broken(edit);
-    let err: unknown;
-    try {
-      loadProject(files, GAME_DATA_CHECKS);
-    } catch (e) {
-      err = e;
-    }
+    const err = refusal(() => loadProject(files, GAME_DATA_CHECKS));
     expect(err).toBeInstanceOf(ProjectDataError);
     const e = err as ProjectDataError;
     expect({ file: e.file, entry: e.entry, problem: e.problem }).toMatchObject({
@@ -270,6 +274,12 @@ describe('broken project data stops at load', () => {
       problem: expect.stringMatching(problem),
     });
     expect(e.message).toBe(`${e.file}: ${e.entry}: ${e.problem}`);
+    // The page's way: the levels' layouts checked after the rest, the same refusal.
+    const inTwo = refusal(() => {
+      const p = loadProject(files, CHECKS_BEFORE_LEVELS);
+      for (const check of LEVEL_LAYOUT_CHECKS) check(p);
+    });
+    expect((inTwo as Error | undefined)?.message).toBe(e.message);
   });
 
   it('names a sound file that sound/ lacks', () => {

@@ -525,3 +525,13 @@ export function gameDataChecks(soundFiles?: readonly string[]): ProjectCheck[] {
 }
 
 export const GAME_DATA_CHECKS: ProjectCheck[] = gameDataChecks();
+
+/**
+ * The checks of the levels' layouts, the costly part of the checks. The game
+ * opens on the title (checkSceneList sees to it), so a page may run these once
+ * the title shows, before anything could start a level.
+ */
+export const LEVEL_LAYOUT_CHECKS: readonly ProjectCheck[] = [checkLevelLayouts, checkElevatorSwings];
+
+/** The game's checks short of the levels' layouts: a page runs these at load and LEVEL_LAYOUT_CHECKS after. */
+export const CHECKS_BEFORE_LEVELS: ProjectCheck[] = GAME_DATA_CHECKS.filter((c) => !LEVEL_LAYOUT_CHECKS.includes(c));

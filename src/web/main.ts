@@ -14,7 +14,7 @@ import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
 import { PaintAhead } from './paintAhead';
-import { loadWebProject } from './projectFiles';
+import { checkLevelLayouts, loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
@@ -150,7 +150,20 @@ async function boot(): Promise<void> {
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
   const ahead = new PaintAhead(game, renderer, likelyNextScenes);
+  let dataBroken = false;
   const runFrame = (dt: number, spread: boolean): void => {
+    if (dataBroken) return;
+    // The levels' layouts are checked once the title shows, before a step could start a level.
+    if (firstDrawn) {
+      try {
+        checkLevelLayouts();
+      } catch (e) {
+        dataBroken = true;
+        loop.stop();
+        showError('The game data could not be loaded.', e);
+        return;
+      }
+    }
     const began = performance.now();
     if (!waitingForLooks) game.step(dt);
     const scene = game.scene;

@@ -3,7 +3,7 @@
 // the build and keyed by its path there ("project.json", "levels/7.json").
 import type { ProjectFiles } from '../engine/data';
 import { loadProject, type Project } from '../engine/project';
-import { GAME_DATA_CHECKS } from '../app/dataChecks';
+import { CHECKS_BEFORE_LEVELS, LEVEL_LAYOUT_CHECKS } from '../app/dataChecks';
 
 const PREFIX = '../../data/';
 
@@ -14,9 +14,21 @@ export const PROJECT_FILES: ProjectFiles = Object.fromEntries(
 );
 
 let cached: Project | null = null;
+let levelsChecked = false;
 
-/** The game's project from the bundled data, checked; loaded once. */
+/**
+ * The game's project from the bundled data, loaded once and checked but for
+ * the levels' layouts, which checkLevelLayouts checks: the title can show first.
+ */
 export function loadWebProject(): Project {
-  cached ??= loadProject(PROJECT_FILES, GAME_DATA_CHECKS);
+  cached ??= loadProject(PROJECT_FILES, CHECKS_BEFORE_LEVELS);
   return cached;
+}
+
+/** Checks the levels' layouts of the project, once; it throws ProjectDataError for a broken one. */
+export function checkLevelLayouts(): void {
+  if (levelsChecked) return;
+  const project = loadWebProject();
+  for (const check of LEVEL_LAYOUT_CHECKS) check(project);
+  levelsChecked = true;
 }
