@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadGameProject } from '../../src/testing/nodeData';
+import type { LookKey } from '../../src/web/looks';
 import { bundleForPage, chromiumForTests, launchChromium } from './browser';
 
 const chromiumPath = chromiumForTests();
@@ -21,19 +22,8 @@ const MARGIN = 32;
  */
 const VISIBLE_ALPHA = 16;
 
-interface FrameKey {
-  look: string;
-  object: string;
-  animation: string;
-  animIndex: number;
-  frame: number;
-  frameCount: number;
-  width: number;
-  height: number;
-}
-
 /** Every frame of every animation of every object the game declares, at its frame's size. */
-function everyFrame(): FrameKey[] {
+function everyFrame(): LookKey[] {
   const project = loadGameProject();
   const types = [...project.objects.values(), ...[...project.scenes.values()].flatMap((s) => [...s.objects.values()])];
   const unique = [...new Map(types.map((t) => [t.name, t])).values()].filter((t) => t.kind !== 'text');
