@@ -14,7 +14,7 @@ import { BrowserLinks, BrowserVibration } from './device';
 import { attachPointer } from './input';
 import { FrameLoop, WakeLock } from './loop';
 import { PaintAhead } from './paintAhead';
-import { checkLevelLayouts, loadWebProject } from './projectFiles';
+import { checkWebLevels, loadWebProject } from './projectFiles';
 import { Holds, pageTitle, watchSideways } from './page';
 import { SceneRenderer } from './renderer';
 import { BrowserSensors, requestMotionPermission } from './sensors';
@@ -156,7 +156,7 @@ async function boot(): Promise<void> {
     // The levels' layouts are checked once the title shows, before a step could start a level.
     if (firstDrawn) {
       try {
-        checkLevelLayouts();
+        checkWebLevels();
       } catch (e) {
         dataBroken = true;
         loop.stop();

@@ -18,7 +18,7 @@ let levelsChecked = false;
 
 /**
  * The game's project from the bundled data, loaded once and checked but for
- * the levels' layouts, which checkLevelLayouts checks: the title can show first.
+ * the levels' layouts, which checkWebLevels checks: the title can show first.
  */
 export function loadWebProject(): Project {
   cached ??= loadProject(PROJECT_FILES, CHECKS_BEFORE_LEVELS);
@@ -26,7 +26,7 @@ export function loadWebProject(): Project {
 }
 
 /** Checks the levels' layouts of the project, once; it throws ProjectDataError for a broken one. */
-export function checkLevelLayouts(): void {
+export function checkWebLevels(): void {
   if (levelsChecked) return;
   const project = loadWebProject();
   for (const check of LEVEL_LAYOUT_CHECKS) check(project);
