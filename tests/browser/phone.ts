@@ -86,9 +86,13 @@ export type Moment = 'title' | 'level' | 'result' | 'level-select';
  * taps and tilts behind it, so what it shows there is the same on every run.
  */
 export async function stepToResult(page: Page, at: (moment: Moment) => Promise<void>): Promise<void> {
+  // The page draws each frame by hand, outside the browser's own frames: a shot waits until the
+  // browser has shown what was last drawn, or a busy machine hands it the frame before.
+  const shown = (m: Moment) =>
+    page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))).then(() => at(m));
   await framesUntil(page, { scene: 'Main menu' });
   await frames(page, 90); // a few flakes have fallen
-  await at('title');
+  await shown('title');
   await tapObject(page, 'PlayButton');
   await framesUntil(page, { scene: 'Level menu' });
   await tapObject(page, 'levels');
@@ -98,7 +102,7 @@ export async function stepToResult(page: Page, at: (moment: Moment) => Promise<v
   await framesUntil(page, { gone: 'TapToPlay' });
   await tilt(page, -3, -2);
   await frames(page, 54);
-  await at('level');
+  await shown('level');
   await tilt(page, 0, 0);
   // The ball put straight onto the goal, the hole over the pit.
   await page.evaluate(() => {
@@ -108,10 +112,10 @@ export async function stepToResult(page: Page, at: (moment: Moment) => Promise<v
   });
   await framesUntil(page, { there: 'victory' });
   await frames(page, 42); // the panel stands, the fireworks burst
-  await at('result');
+  await shown('result');
   await frames(page, 72);
   await tapObject(page, 'MainMenu');
   await framesUntil(page, { scene: 'Level menu' });
   await frames(page, 30);
-  await at('level-select');
+  await shown('level-select');
 }
