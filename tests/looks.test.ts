@@ -65,6 +65,7 @@ function fakeContext() {
           if (name === 'ellipse' && !((args[2] as number) >= 0 && (args[3] as number) >= 0)) problems.push(`ellipse radii ${args[2]}, ${args[3]}`);
           if (name === 'createRadialGradient' && !((args[2] as number) >= 0 && (args[5] as number) >= 0)) problems.push(`radial gradient radii ${args[2]}, ${args[5]}`);
           if (name === 'measureText') return { width: String(args[0]).length * 10 };
+          if (name === 'getTransform') return { a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 };
           if (name === 'createLinearGradient' || name === 'createRadialGradient') return gradient();
           return undefined;
         };

@@ -8,7 +8,7 @@ import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
 import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookTextBadge, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textLines, textPadding } from './text';
-import { clientToGame, fitGame, surround, textureDensity } from './fit';
+import { backgroundDensity, clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
 
 /**
@@ -99,6 +99,8 @@ export class SceneRenderer {
 
   private gl: Renderer | null = null;
   private dpr = 1;
+  /** Device pixels per game pixel of the scene's background: the screen's own. */
+  private bgDensity = 1;
 
   private constructor(
     private readonly gameW: number,
@@ -168,6 +170,7 @@ export class SceneRenderer {
     this.gl?.resize(outer.width, outer.height, dpr);
     this.root.scale.set(fit.width / this.gameW, fit.height / this.gameH);
     this.root.position.set(outer.area.left, outer.area.top);
+    this.bgDensity = backgroundDensity(fit.scale, dpr);
     const d = textureDensity(fit.scale, dpr);
     if (d !== this.textures.density) {
       // Every sprite lets go of its texture before the cache repaints at the new density.
@@ -284,9 +287,10 @@ export class SceneRenderer {
     const h = this.gameH;
     const colour = scene.type.background;
     const o = this.surround;
-    const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
+    const density = this.bgDensity;
+    const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}@${density}`;
     // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
-    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false });
+    const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false, density });
     if (!show) return;
     this.background.texture = tex ?? Texture.EMPTY;
     this.background.position.set(o.x, o.y);

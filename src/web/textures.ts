@@ -43,6 +43,8 @@ const AHEAD_KEPT_FRAMES = 600;
 /** How a texture is kept: `mipmaps` false for one that is never shown smaller than painted. */
 export interface TextureOptions {
   mipmaps?: boolean;
+  /** Device pixels per game pixel for this texture alone, in place of the cache's. */
+  density?: number;
 }
 
 /**
@@ -177,7 +179,8 @@ export class TextureCache {
       this.waited = true;
       return undefined;
     }
-    const d = Math.min(this._density, MAX_SIDE / width, MAX_SIDE / height);
+    const own = options.density;
+    const d = Math.min(own !== undefined && own > 0 && Number.isFinite(own) ? own : this._density, MAX_SIDE / width, MAX_SIDE / height);
     const canvas = this.createCanvas();
     canvas.width = Math.max(1, Math.ceil(width * d));
     canvas.height = Math.max(1, Math.ceil(height * d));
@@ -218,6 +221,8 @@ export class TextureCache {
    * its own, so it waits for a frame with room for it.
    */
   private paintSteps(key: string, going: Pending): Texture | undefined {
+    // With no allowance to keep to, the steps run on unmeasured and the drawing is done once at the end.
+    const timed = Number.isFinite(this.paintBudgetMs);
     for (;;) {
       if (this.overBudget(going.stepMs)) {
         this.waited = true;
@@ -236,7 +241,7 @@ export class TextureCache {
       } catch (e) {
         this.onPaintFailure(`"${key}"`, e);
       }
-      flush(going.ctx);
+      if (timed || done) flush(going.ctx);
       going.stepMs = this.clock() - began;
       this.paintedThisFrame++;
       this.aheadPainted++;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { adNetworkFor, BrowserAds, clearAdNetworks, registerAdNetwork, type AdNetwork } from '../../src/web/ads';
 import { configFromEnv } from '../../src/web/config';
 import { BrowserLinks, BrowserVibration, webAddress } from '../../src/web/device';
-import { clientToGame, fitGame, surround, textureDensity } from '../../src/web/fit';
+import { backgroundDensity, clientToGame, fitGame, surround, textureDensity } from '../../src/web/fit';
 import { FrameLoop, frameSeconds } from '../../src/web/loop';
 import {
   BrowserSensors,
@@ -393,6 +393,15 @@ describe('screen and frame loop', () => {
     [2, 3, 3],
   ])('paints textures at a density for fit %d × dpr %d: %d', (fit, dpr, d) => {
     expect(textureDensity(fit, dpr)).toBe(d);
+  });
+
+  it.each([
+    [390 / 720, 2, 390 / 360],
+    [0.625, 1, 0.625],
+    [2, 3, 3],
+    [Number.NaN, 2, 1],
+  ])('paints the background at the screen\'s own pixels for fit %d × dpr %d: %d', (fit, dpr, d) => {
+    expect(backgroundDensity(fit, dpr)).toBeCloseTo(d, 9);
   });
 
   it.each([

@@ -29,6 +29,12 @@ describe('texture cache', () => {
     expect(cache.get('empty', 0, 10, () => void paints++)).toBeUndefined();
     expect(cache.get('nan', Number.NaN, 10, () => void paints++)).toBeUndefined();
     expect(paints).toBe(1);
+    // A texture of its own density (the background, painted at the screen's exact pixels).
+    const floor = cache.get('floor', 720, 1558, () => {}, { density: 390 / 720 * 2 })!;
+    expect([floor.source.pixelWidth, floor.source.pixelHeight]).toEqual([780, 1688]);
+    expect(floor.width).toBeCloseTo(720, 6);
+    expect(Math.abs(floor.height - 1558)).toBeLessThan(1);
+    expect(cache.get('bad density', 10, 10, () => {}, { density: Number.NaN })!.source.pixelWidth).toBe(20);
   });
 
   it('keeps a huge area within the largest texture side', () => {

@@ -23,6 +23,7 @@ import {
   rng,
   seedOf,
   shade,
+  snapToDevice,
   starPath,
   strokeCircle,
   TAU,
@@ -55,9 +56,9 @@ export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, se
     while (y < h) {
       const len = range(r, 380, 720);
       const tone = shade(base, range(r, -0.1, 0.07));
-      const top = Math.max(0, y);
-      const bottom = Math.min(h, y + len);
-      yield* woodGrainInSteps(ctx, x, top, plankW, bottom - top, {
+      // Each plank on whole device pixels: its grain is clipped to it without a soft edge.
+      const plank = snapToDevice(ctx, x, Math.max(0, y), plankW, Math.min(h, y + len) - Math.max(0, y));
+      yield* woodGrainInSteps(ctx, plank.x, plank.y, plank.w, plank.h, {
         base: tone,
         seed: seedOf('plank', seed, c, Math.round(y)),
         alongX: false,

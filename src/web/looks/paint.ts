@@ -289,6 +289,34 @@ const GRAIN_LINES_A_STEP = 8;
 /** Pores drawn between two steps of `woodGrainInSteps`. */
 const PORES_A_STEP = 120;
 
+/** The canvas's current transform, where it tells it. */
+function currentTransform(ctx: Ctx): DOMMatrix | undefined {
+  return typeof ctx.getTransform === 'function' ? (ctx.getTransform() as DOMMatrix | undefined) : undefined;
+}
+
+/** How many device pixels one unit of the canvas's current transform spans (1 where unknown). */
+export function deviceScale(ctx: Ctx): number {
+  const m = currentTransform(ctx);
+  if (!m) return 1;
+  const s = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+  return Number.isFinite(s) && s > 0 ? s : 1;
+}
+
+/**
+ * A rectangle moved out to whole device pixels under the canvas's current transform (a scale
+ * and a shift, perhaps with x and y swapped): clipping to it needs no soft edge, which the
+ * canvas paints at a cost. As it is where the transform turns or skews the canvas.
+ */
+export function snapToDevice(ctx: Ctx, x: number, y: number, w: number, h: number): { x: number; y: number; w: number; h: number } {
+  const m = currentTransform(ctx);
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return { x, y, w, h };
+  const left = Math.round(m.a * x + m.e);
+  const top = Math.round(m.d * y + m.f);
+  const right = Math.round(m.a * (x + w) + m.e);
+  const bottom = Math.round(m.d * (y + h) + m.f);
+  return { x: (left - m.e) / m.a, y: (top - m.f) / m.d, w: (right - left) / m.a, h: (bottom - top) / m.d };
+}
+
 /** Wood grain filling a rectangle: tone bands, wavy grain lines and a few knots. */
 export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, style: WoodStyle): void {
   const steps = woodGrainInSteps(ctx, x, y, w, h, style);
@@ -315,6 +343,8 @@ export function* woodGrainInSteps(ctx: Ctx, x: number, y: number, w: number, h: 
   ctx.rect(x, y, w, h);
   ctx.clip();
   ctx.translate(x, y);
+  // Device pixels to one of ours: grain lines at most a device pixel wide draw fast.
+  const toDevice = deviceScale(ctx);
   if (!style.alongX) {
     // Draw as if the grain ran along x, turned a quarter.
     ctx.transform(0, 1, 1, 0, 0, 0);
@@ -365,8 +395,12 @@ export function* woodGrainInSteps(ctx: Ctx, x: number, y: number, w: number, h: 
     const amp2 = range(r, 0.2, 0.8);
     const freq2 = TAU / range(r, 18, 40);
     const isDark = r() < 0.78;
-    ctx.strokeStyle = rgb(isDark ? dark : light, range(r, 0.06, isDark ? 0.26 : 0.18) * contrast);
-    ctx.lineWidth = range(r, 0.5, 1.3);
+    const alpha = range(r, 0.06, isDark ? 0.26 : 0.18) * contrast;
+    // A line wider than a device pixel is drawn one pixel wide and as much stronger: the
+    // same ink, where a wide stroke of many joins costs the canvas several times as much.
+    const width = range(r, 0.5, 1.3) * toDevice;
+    ctx.strokeStyle = rgb(isDark ? dark : light, alpha * Math.max(1, width));
+    ctx.lineWidth = Math.min(width, 1) / toDevice;
     ctx.beginPath();
     for (let sx = -seg; sx <= len + seg; sx += seg) {
       let sy = y0 + Math.sin(sx * freq + ph) * amp + Math.sin(sx * freq2 + ph * 2) * amp2;
