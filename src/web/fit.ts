@@ -16,12 +16,12 @@ export function fitGame(windowW: number, windowH: number, gameW: number, gameH: 
 
 /**
  * Device pixels per game pixel for the scene's background, which is always shown at the
- * size it was painted: the screen's own where it has at least one a game pixel, so that
- * each painted pixel is one on the screen; bounded as the other textures are.
+ * size it was painted: exactly the screen's, so that each painted pixel is one on the
+ * screen (bounded as the other textures are).
  */
 export function backgroundDensity(fitScale: number, devicePixelRatio: number): number {
   const d = fitScale * (devicePixelRatio > 0 ? devicePixelRatio : 1);
-  return Number.isFinite(d) ? Math.min(3, Math.max(1, d)) : 1;
+  return Number.isFinite(d) && d > 0 ? Math.min(3, d) : 1;
 }
 
 /** Device pixels per game pixel for painting textures: crisp, but bounded for memory. */

@@ -251,9 +251,12 @@ export class TextureCache {
 
   /** Makes the texture of a painted canvas and keeps it under its key. */
   private finish(key: string, canvas: HTMLCanvasElement, d: number, mipmaps: boolean): Texture {
-    const texture = new Texture({
-      source: new CanvasSource({ resource: canvas, resolution: d, autoGenerateMipmaps: mipmaps, scaleMode: 'linear' }),
-    });
+    // Made at one pixel a pixel and given its density after: made at the density, the source
+    // works its pixel size out through a division that can come back a hair off the canvas's,
+    // and then sets the canvas to it, which wipes what was painted.
+    const source = new CanvasSource({ resource: canvas, resolution: 1, autoGenerateMipmaps: mipmaps, scaleMode: 'linear' });
+    source.resolution = d;
+    const texture = new Texture({ source });
     try {
       this.upload?.(texture);
     } catch (e) {

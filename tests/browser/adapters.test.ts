@@ -397,7 +397,7 @@ describe('screen and frame loop', () => {
 
   it.each([
     [390 / 720, 2, 390 / 360],
-    [0.625, 1, 1],
+    [0.625, 1, 0.625],
     [2, 3, 3],
     [Number.NaN, 2, 1],
   ])('paints the background at the screen\'s own pixels for fit %d × dpr %d: %d', (fit, dpr, d) => {

@@ -35,6 +35,11 @@ describe('texture cache', () => {
     expect(floor.width).toBeCloseTo(720, 6);
     expect(Math.abs(floor.height - 1558)).toBeLessThan(1);
     expect(cache.get('bad density', 10, 10, () => {}, { density: Number.NaN })!.source.pixelWidth).toBe(20);
+    // A density whose division comes back a hair off: the painted canvas keeps its size (set again, it would be wiped).
+    const wide = cache.get('desktop floor', 2277.4, 1280, () => {}, { density: 0.84375 })!;
+    const canvas = wide.source.resource as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([1922, 1080]);
+    expect([wide.source.pixelWidth, wide.source.pixelHeight]).toEqual([1922, 1080]);
   });
 
   it('keeps a huge area within the largest texture side', () => {
