@@ -6,7 +6,7 @@ import { autoDetectRenderer, Container, getTestContext, Sprite, Texture, WebGLRe
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { DEG } from '../engine/math';
-import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookTextBadge, lookShadow, paintBackgroundInSteps, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
+import { describeError, lookCastByLight, lookCoversWindow, lookOversample, lookTextBadge, lookShadow, paintBackgroundInSteps, paintBackgroundLight, paintLook, type LookKey, type LookShadow, type PaintFailureReport } from './looks';
 import { paintText, textLines, textPadding } from './text';
 import { backgroundDensity, clientToGame, fitGame, surround, textureDensity } from './fit';
 import { TextureCache } from './textures';
@@ -17,6 +17,12 @@ import { TextureCache } from './textures';
  * within two screen refreshes.
  */
 const PAINT_BUDGET_MS = 12;
+/**
+ * Device pixels per game pixel of the background's light: it is smooth all over,
+ * so a texture an eighth of the game's pixels, stretched with the GPU's filtering,
+ * shows it as painted in full, without its cost.
+ */
+const BACKGROUND_LIGHT_DENSITY = 1 / 8;
 /** The room between a text's badge and the text, in character sizes. */
 const BADGE_GAP = 0.25;
 /**
@@ -70,6 +76,8 @@ const KEPT_FAILURES = 50;
 export class SceneRenderer {
   private readonly root = new Container();
   private readonly background = new Sprite();
+  /** The background's light, painted small and stretched over it. */
+  private readonly backgroundLight = new Sprite();
   private readonly layerViews = new Map<string, LayerView>();
   private readonly nodes = new Map<Instance, Node>();
   private readonly buckets = new Map<LayerView, Sprite[]>();
@@ -106,7 +114,7 @@ export class SceneRenderer {
     private readonly gameW: number,
     private readonly gameH: number,
   ) {
-    this.root.addChild(this.background);
+    this.root.addChild(this.background, this.backgroundLight);
     this.textures.onPaintFailure = this.reportFailure;
   }
 
@@ -179,6 +187,7 @@ export class SceneRenderer {
         if (n.shadow) n.shadow.texture = Texture.EMPTY;
       }
       this.background.texture = Texture.EMPTY;
+      this.backgroundLight.texture = Texture.EMPTY;
       this.textures.setDensity(d);
     }
   }
@@ -291,11 +300,18 @@ export class SceneRenderer {
     const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}@${density}`;
     // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
     const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false, density });
+    const lightKey = `bglight|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
+    const light = this.textures.get(lightKey, o.width, o.height, (ctx) => paintBackgroundLight(ctx, scene.name, w, h, colour, this.reportFailure, o), {
+      mipmaps: false,
+      density: BACKGROUND_LIGHT_DENSITY,
+    });
     if (!show) return;
-    this.background.texture = tex ?? Texture.EMPTY;
-    this.background.position.set(o.x, o.y);
-    this.background.width = o.width;
-    this.background.height = o.height;
+    for (const [sprite, t] of [[this.background, tex], [this.backgroundLight, light]] as const) {
+      sprite.texture = t ?? Texture.EMPTY;
+      sprite.position.set(o.x, o.y);
+      sprite.width = o.width;
+      sprite.height = o.height;
+    }
   }
 
   private update(inst: Instance, node: Node, layer: LayerView): void {

@@ -200,7 +200,8 @@ export class TextureCache {
       this.pending.set(key, going);
       return this.paintSteps(key, going);
     }
-    flush(ctx);
+    // Timed, the drawing is done here, within the allowance; untimed, the upload does it.
+    if (Number.isFinite(this.paintBudgetMs)) flush(ctx);
     this.paintedThisFrame++;
     this.aheadPainted++;
     return this.finish(key, canvas, d, mipmaps);
@@ -221,7 +222,7 @@ export class TextureCache {
    * its own, so it waits for a frame with room for it.
    */
   private paintSteps(key: string, going: Pending): Texture | undefined {
-    // With no allowance to keep to, the steps run on unmeasured and the drawing is done once at the end.
+    // With no allowance to keep to, the steps run on unmeasured and the upload does the drawing.
     const timed = Number.isFinite(this.paintBudgetMs);
     for (;;) {
       if (this.overBudget(going.stepMs)) {
@@ -241,7 +242,7 @@ export class TextureCache {
       } catch (e) {
         this.onPaintFailure(`"${key}"`, e);
       }
-      if (timed || done) flush(going.ctx);
+      if (timed) flush(going.ctx);
       going.stepMs = this.clock() - began;
       this.paintedThisFrame++;
       this.aheadPainted++;

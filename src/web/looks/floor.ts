@@ -41,12 +41,17 @@ export const FLOOR_WOOD: RGB = [200, 150, 90];
 
 /** Planks of warm wood running down the board, staggered joints, a soft vignette. */
 export function paintFloor(ctx: Ctx, w: number, h: number, base: RGB, seed: number): void {
-  const steps = paintFloorInSteps(ctx, w, h, base, seed);
+  const steps = paintPlanksInSteps(ctx, w, h, base, seed);
   while (!steps.next().done);
+  paintFloorLight(ctx, w, h);
 }
 
-/** `paintFloor` in steps: it yields within and after each plank's grain, the costly part. */
-export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, seed: number): Generator<void, void, undefined> {
+/**
+ * The floor's planks without its light, in steps: it yields within and after each
+ * plank's grain, the costly part. The scene's background paints its light apart
+ * (`paintFloorLight`), on a small texture the screen stretches.
+ */
+export function* paintPlanksInSteps(ctx: Ctx, w: number, h: number, base: RGB, seed: number): Generator<void, void, undefined> {
   const r = rng(seed);
   const columns = Math.max(1, Math.round(w / 120));
   const plankW = w / columns;
@@ -84,16 +89,16 @@ export function* paintFloorInSteps(ctx: Ctx, w: number, h: number, base: RGB, se
       ctx.fillRect(x + 1, 0, 1, h);
     }
   }
-  // Each light below covers the whole floor: a step of its own.
-  yield;
-  // Warm light from the top left, darker corners.
+}
+
+/** The floor's light over w × h: warm from the top left, darker corners. Smooth all over. */
+export function paintFloorLight(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = linear(ctx, 0, 0, w, h, [
     [0, 'rgba(255,230,180,0.12)'],
     [0.5, 'rgba(255,230,180,0)'],
     [1, 'rgba(40,20,5,0.12)'],
   ]);
   ctx.fillRect(0, 0, w, h);
-  yield;
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.45, w / 2, h / 2, far, [
     [0, 'rgba(30,12,0,0)'],

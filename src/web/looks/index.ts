@@ -12,7 +12,7 @@ import {
   SCENE_SETTING,
   SETTING_OBJECTS,
 } from '../../game/names';
-import { FLOOR_WOOD, paintFloorInSteps } from './floor';
+import { FLOOR_WOOD, paintFloorLight, paintPlanksInSteps } from './floor';
 import { LEVEL_LOOKS, paintNothing } from './level';
 import { UI_LOOKS, paintGroove, paintUnknownLook } from './ui';
 import { clamp, hex, linear, parseColour, radialAt, rgb, seedOf, shade, type Ctx, type Painter, type RGB } from './paint';
@@ -227,22 +227,22 @@ export interface Area {
 function* floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): Generator<void, void, undefined> {
   ctx.save();
   ctx.translate(o.x, o.y);
-  yield* paintFloorInSteps(ctx, o.width, o.height, base, seed);
+  yield* paintPlanksInSteps(ctx, o.width, o.height, base, seed);
   ctx.restore();
 }
 
-/** Dark wood behind the menus, lit in the middle. */
+/** The floor's light over an area that may reach beyond the game's space. */
+function floorLightOver(ctx: Ctx, o: Area): void {
+  ctx.save();
+  ctx.translate(o.x, o.y);
+  paintFloorLight(ctx, o.width, o.height);
+  ctx.restore();
+}
+
+/** Dark wood behind the menus (its light is the menu's light). */
 function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): Generator<void, void, undefined> {
   const base = parseColour(colour, MENU_WOOD);
   yield* floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
-  yield;
-  const far = Math.hypot(w, h) / 2;
-  ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
-    [0, 'rgba(255,200,130,0.16)'],
-    [0.5, 'rgba(255,200,130,0)'],
-    [1, 'rgba(10,4,0,0.55)'],
-  ]);
-  ctx.fillRect(o.x, o.y, o.width, o.height);
   if (scene === SCENE_SETTING) {
     // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
     const sx = w / 720;
@@ -251,11 +251,33 @@ function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colou
   }
 }
 
+/** The menus' light: the floor's, then lit in the middle and dark towards the edges. */
+function paintMenuLight(ctx: Ctx, w: number, h: number, o: Area): void {
+  floorLightOver(ctx, o);
+  const far = Math.hypot(w, h) / 2;
+  ctx.fillStyle = radialAt(ctx, w / 2, h * 0.42, 0, w / 2, h * 0.42, far, [
+    [0, 'rgba(255,200,130,0.16)'],
+    [0.5, 'rgba(255,200,130,0)'],
+    [1, 'rgba(10,4,0,0.55)'],
+  ]);
+  ctx.fillRect(o.x, o.y, o.width, o.height);
+}
+
+/** The area a background covers: `outer` where it is a usable area, else the game's space. */
+function backgroundArea(w: number, h: number, outer?: Area): Area {
+  return outer && [outer.x, outer.y, outer.width, outer.height].every(Number.isFinite) && outer.width > 0 && outer.height > 0
+    ? outer
+    : { x: 0, y: 0, width: w, height: h };
+}
+
+const isLevelScene = (name: string): boolean => /^\d+$/.test(name);
+
 /**
  * Paints a scene's background (levels: the warm wooden floor; menus: their
- * backdrops) for a game space of width × height. `outer`, where given, is the
- * area to paint in the game's pixels, reaching beyond the game's space on a
- * screen of another shape; (0, 0) of the canvas is its top left corner.
+ * backdrops), its light included, for a game space of width × height. `outer`,
+ * where given, is the area to paint in the game's pixels, reaching beyond the
+ * game's space on a screen of another shape; (0, 0) of the canvas is its top
+ * left corner.
  */
 export function paintBackground(
   ctx: CanvasRenderingContext2D,
@@ -268,9 +290,15 @@ export function paintBackground(
 ): void {
   const steps = paintBackgroundInSteps(ctx, scene, width, height, colour, report, outer);
   while (!steps.next().done);
+  paintBackgroundLight(ctx, scene, width, height, colour, report, outer);
 }
 
-/** `paintBackground` in steps: a wooden floor yields after each plank, so it can be spread over frames. */
+/**
+ * The background without its light, in steps: a wooden floor yields after each
+ * plank, so it can be spread over frames. The light (`paintBackgroundLight`) is
+ * smooth all over, so the renderer paints it small and lets the screen stretch it
+ * over this, which costs the painting nothing.
+ */
 export function* paintBackgroundInSteps(
   ctx: CanvasRenderingContext2D,
   scene: string,
@@ -284,31 +312,17 @@ export function* paintBackgroundInSteps(
   const h = finiteOr(height, 0);
   if (!(w > 0 && h > 0)) return;
   const name = typeof scene === 'string' ? scene : '';
-  const o: Area = outer && [outer.x, outer.y, outer.width, outer.height].every(Number.isFinite) && outer.width > 0 && outer.height > 0
-    ? outer
-    : { x: 0, y: 0, width: w, height: h };
+  const o = backgroundArea(w, h, outer);
   ctx.save();
   ctx.translate(-o.x, -o.y);
   try {
-    if (/^\d+$/.test(name)) {
+    if (isLevelScene(name)) {
       yield* floorOver(ctx, o, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
     } else if (MENU_SCENES.includes(name)) {
       yield* paintMenuBackdrop(ctx, name, w, h, colour, o);
     } else {
-      // The interlude and any other scene: its colour, a little darker at the edges.
-      const base = parseColour(colour, [0, 0, 0]);
-      ctx.fillStyle = rgb(base);
-      ctx.fillRect(o.x, o.y, o.width, o.height);
-      // Each fill covers the whole screen: a step of its own.
-      yield;
-      const far = Math.hypot(w, h) / 2;
-      ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
-        [0, rgb(shade(base, 0.06), 0)],
-        [1, rgb(shade(base, -0.5), 0.6)],
-      ]);
-      ctx.fillRect(o.x, o.y, o.width, o.height);
-      yield;
-      ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
+      // The interlude and any other scene: its colour (its light darkens the edges).
+      ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
       ctx.fillRect(o.x, o.y, o.width, o.height);
     }
   } catch (e) {
@@ -316,6 +330,47 @@ export function* paintBackgroundInSteps(
     // A plain fill is better than a hole in the screen.
     ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
     ctx.fillRect(o.x, o.y, o.width, o.height);
+  } finally {
+    ctx.restore();
+  }
+}
+
+/** The light over a scene's background (see `paintBackgroundInSteps`); clear where a painting fails. */
+export function paintBackgroundLight(
+  ctx: CanvasRenderingContext2D,
+  scene: string,
+  width: number,
+  height: number,
+  colour: string,
+  report: PaintFailureReport = warnPaintFailure,
+  outer?: Area,
+): void {
+  const w = finiteOr(width, 0);
+  const h = finiteOr(height, 0);
+  if (!(w > 0 && h > 0)) return;
+  const name = typeof scene === 'string' ? scene : '';
+  const o = backgroundArea(w, h, outer);
+  ctx.save();
+  ctx.translate(-o.x, -o.y);
+  try {
+    if (isLevelScene(name)) {
+      floorLightOver(ctx, o);
+    } else if (MENU_SCENES.includes(name)) {
+      paintMenuLight(ctx, w, h, o);
+    } else {
+      // A little darker at the edges.
+      const base = parseColour(colour, [0, 0, 0]);
+      const far = Math.hypot(w, h) / 2;
+      ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
+        [0, rgb(shade(base, 0.06), 0)],
+        [1, rgb(shade(base, -0.5), 0.6)],
+      ]);
+      ctx.fillRect(o.x, o.y, o.width, o.height);
+      ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
+      ctx.fillRect(o.x, o.y, o.width, o.height);
+    }
+  } catch (e) {
+    report(`the light of the background of "${name}"`, e);
   } finally {
     ctx.restore();
   }
