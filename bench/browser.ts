@@ -336,6 +336,29 @@ async function firstDrawnFrame(chromiumPath: string, url: string, slowdown: numb
   }
 }
 
+/**
+ * How fast this machine runs a page's script just now: a fixed loop of arithmetic in a blank
+ * page, the processor slowed as for the first frames (ms). The machine is shared, and its
+ * speed goes up and down by half from one hour to the next; this tells which the figures met.
+ */
+async function slowedLoopMs(browser: Browser, slowdown: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // As text: the page runs it as written, without any helpers the bench's own build would add.
+    return (await page.evaluate(`(() => {
+      const t0 = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2e7; i++) x += Math.sqrt(i);
+      return x > 0 ? performance.now() - t0 : -1;
+    })()`)) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A wait that never ended counts as endless: it is the worst, never left out. */
 const timedWait = (e: Entry) => (Number.isFinite(e.wait) ? e.wait : Infinity);
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
@@ -375,6 +398,7 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
       const plain: number[] = [];
       const slow: number[][] = [];
       const slowLoads: number[] = [];
+      const loopMs: number[] = [];
       for (let run = 0; run < options.runs; run++) {
         slow.push([]);
         for (let i = 0; i < LOADS; i++) {
@@ -382,7 +406,9 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
           slow[run].push(await firstDrawnFrame(chromiumPath, served.url, SLOW_CPU));
         }
         slowLoads.push(loadNow());
+        loopMs.push(await slowedLoopMs(browser, SLOW_CPU));
       }
+      console.log(`the machine's speed meanwhile: a fixed loop of script in a page slowed ${SLOW_CPU}× took ${list(loopMs)} ms (one each run; a busier machine takes longer, and every figure with it)`);
       figure(`first drawn frame, fresh phone profile (median of ${plain.length}: ${list(plain)})`, median(plain), 1000, msText);
       const everySlow = slow.flat();
       figure(
