@@ -293,6 +293,45 @@ export function paintBackground(
   paintBackgroundLight(ctx, scene, width, height, colour, report, outer);
 }
 
+/** What a scene's background is painted from: the game's space, the scene's name, the area painted and its colour. */
+interface BackgroundArgs {
+  w: number;
+  h: number;
+  name: string;
+  o: Area;
+  colour: string;
+}
+
+/**
+ * Runs one part of a scene's background (see `paintBackgroundInSteps`) with the
+ * canvas's (0, 0) at the painted area's top left corner. A part that throws is
+ * reported as `what`, and `onFailure` paints what stands in its place.
+ */
+function* backgroundPart(
+  ctx: Ctx,
+  args: { scene: string; width: number; height: number; colour: string; outer?: Area },
+  report: PaintFailureReport,
+  what: string,
+  part: (b: BackgroundArgs) => Generator<void, void, undefined> | void,
+  onFailure: (b: BackgroundArgs) => void = () => {},
+): Generator<void, void, undefined> {
+  const w = finiteOr(args.width, 0);
+  const h = finiteOr(args.height, 0);
+  if (!(w > 0 && h > 0)) return;
+  const b: BackgroundArgs = { w, h, name: typeof args.scene === 'string' ? args.scene : '', o: backgroundArea(w, h, args.outer), colour: args.colour };
+  ctx.save();
+  ctx.translate(-b.o.x, -b.o.y);
+  try {
+    const steps = part(b);
+    if (steps) yield* steps;
+  } catch (e) {
+    report(`${what} of "${b.name}"`, e);
+    onFailure(b);
+  } finally {
+    ctx.restore();
+  }
+}
+
 /**
  * The background without its light, in steps: a wooden floor yields after each
  * plank, so it can be spread over frames. The light (`paintBackgroundLight`) is
@@ -308,31 +347,16 @@ export function* paintBackgroundInSteps(
   report: PaintFailureReport = warnPaintFailure,
   outer?: Area,
 ): Generator<void, void, undefined> {
-  const w = finiteOr(width, 0);
-  const h = finiteOr(height, 0);
-  if (!(w > 0 && h > 0)) return;
-  const name = typeof scene === 'string' ? scene : '';
-  const o = backgroundArea(w, h, outer);
-  ctx.save();
-  ctx.translate(-o.x, -o.y);
-  try {
-    if (isLevelScene(name)) {
-      yield* floorOver(ctx, o, parseColour(colour, FLOOR_WOOD), seedOf('floor', name, w, h));
-    } else if (MENU_SCENES.includes(name)) {
-      yield* paintMenuBackdrop(ctx, name, w, h, colour, o);
-    } else {
-      // The interlude and any other scene: its colour (its light darkens the edges).
-      ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
-      ctx.fillRect(o.x, o.y, o.width, o.height);
-    }
-  } catch (e) {
-    report(`the background of "${name}"`, e);
-    // A plain fill is better than a hole in the screen.
-    ctx.fillStyle = rgb(parseColour(colour, [0, 0, 0]));
+  const plainFill = ({ o, colour: c }: BackgroundArgs) => {
+    ctx.fillStyle = rgb(parseColour(c, [0, 0, 0]));
     ctx.fillRect(o.x, o.y, o.width, o.height);
-  } finally {
-    ctx.restore();
-  }
+  };
+  yield* backgroundPart(ctx, { scene, width, height, colour, outer }, report, 'the background', function* (b) {
+    if (isLevelScene(b.name)) yield* floorOver(ctx, b.o, parseColour(b.colour, FLOOR_WOOD), seedOf('floor', b.name, b.w, b.h));
+    else if (MENU_SCENES.includes(b.name)) yield* paintMenuBackdrop(ctx, b.name, b.w, b.h, b.colour, b.o);
+    // The interlude and any other scene: its colour (its light darkens the edges).
+    else plainFill(b);
+  }, plainFill); // A plain fill is better than a hole in the screen.
 }
 
 /** The light over a scene's background (see `paintBackgroundInSteps`); clear where a painting fails. */
@@ -345,33 +369,19 @@ export function paintBackgroundLight(
   report: PaintFailureReport = warnPaintFailure,
   outer?: Area,
 ): void {
-  const w = finiteOr(width, 0);
-  const h = finiteOr(height, 0);
-  if (!(w > 0 && h > 0)) return;
-  const name = typeof scene === 'string' ? scene : '';
-  const o = backgroundArea(w, h, outer);
-  ctx.save();
-  ctx.translate(-o.x, -o.y);
-  try {
-    if (isLevelScene(name)) {
-      floorLightOver(ctx, o);
-    } else if (MENU_SCENES.includes(name)) {
-      paintMenuLight(ctx, w, h, o);
-    } else {
-      // A little darker at the edges.
-      const base = parseColour(colour, [0, 0, 0]);
-      const far = Math.hypot(w, h) / 2;
-      ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
-        [0, rgb(shade(base, 0.06), 0)],
-        [1, rgb(shade(base, -0.5), 0.6)],
-      ]);
-      ctx.fillRect(o.x, o.y, o.width, o.height);
-      ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
-      ctx.fillRect(o.x, o.y, o.width, o.height);
-    }
-  } catch (e) {
-    report(`the light of the background of "${name}"`, e);
-  } finally {
-    ctx.restore();
-  }
+  const steps = backgroundPart(ctx, { scene, width, height, colour, outer }, report, 'the light of the background', ({ w, h, name, o }) => {
+    if (isLevelScene(name)) return floorLightOver(ctx, o);
+    if (MENU_SCENES.includes(name)) return paintMenuLight(ctx, w, h, o);
+    // A little darker at the edges.
+    const base = parseColour(colour, [0, 0, 0]);
+    const far = Math.hypot(w, h) / 2;
+    ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.3, w / 2, h / 2, far, [
+      [0, rgb(shade(base, 0.06), 0)],
+      [1, rgb(shade(base, -0.5), 0.6)],
+    ]);
+    ctx.fillRect(o.x, o.y, o.width, o.height);
+    ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
+    ctx.fillRect(o.x, o.y, o.width, o.height);
+  });
+  while (!steps.next().done);
 }
