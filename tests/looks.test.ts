@@ -329,8 +329,10 @@ describe('backgrounds', () => {
     expect(fake.faults()).toEqual([]);
     // The canvas's corner is the area's: the game's space lies 2 and 140 pixels in.
     expect(fake.calls.find((c) => c.name === 'translate')?.args).toEqual([2, 140]);
-    const fills = fake.calls.filter((c) => c.name === 'fillRect').map((c) => c.args.join(','));
-    expect(fills.some((f) => f === '-2,-140,724,1562' || f === '0,0,724,1562')).toBe(true);
+    // Something covers the whole area (it may spill past it), in the area's own numbers or from its corner.
+    const fills = fake.calls.filter((c) => c.name === 'fillRect').map((c) => c.args as number[]);
+    const covers = ([x, y, w, h]: number[], [X, Y, W, H]: number[]) => x <= X && y <= Y && x + w >= X + W && y + h >= Y + H;
+    expect(fills.some((f) => covers(f, [-2, -140, 724, 1562]) || covers(f, [0, 0, 724, 1562]))).toBe(true);
   });
 
   it('an empty area paints nothing', () => {

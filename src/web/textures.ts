@@ -8,6 +8,9 @@ import { warnPaintFailure, type PaintFailureReport } from './looks';
 /** Largest side of one texture, in device pixels (every WebGL device takes 4096). */
 const MAX_SIDE = 4096;
 
+/** Whole pixels for a painted side: rounded up, but for a hair over a whole number, which is the arithmetic's. */
+const pixelsFor = (side: number): number => Math.max(1, Math.ceil(side - 1e-6));
+
 interface Entry {
   texture: Texture;
   pixels: number;
@@ -182,8 +185,8 @@ export class TextureCache {
     const own = options.density;
     const d = Math.min(own !== undefined && own > 0 && Number.isFinite(own) ? own : this._density, MAX_SIDE / width, MAX_SIDE / height);
     const canvas = this.createCanvas();
-    canvas.width = Math.max(1, Math.ceil(width * d));
-    canvas.height = Math.max(1, Math.ceil(height * d));
+    canvas.width = pixelsFor(width * d);
+    canvas.height = pixelsFor(height * d);
     // Painted on the CPU: thousands of small paint calls on a GPU-backed canvas stall the first frame of a scene.
     const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
     if (!ctx) return undefined;

@@ -91,20 +91,23 @@ export function* paintPlanksInSteps(ctx: Ctx, w: number, h: number, base: RGB, s
   }
 }
 
-/** The floor's light over w × h: warm from the top left, darker corners. Smooth all over. */
-export function paintFloorLight(ctx: Ctx, w: number, h: number): void {
+/**
+ * The floor's light over w × h: warm from the top left, darker corners. Smooth all
+ * over; `spill` paints it on that far past the area's sides, as it would go on.
+ */
+export function paintFloorLight(ctx: Ctx, w: number, h: number, spill = 0): void {
   ctx.fillStyle = linear(ctx, 0, 0, w, h, [
     [0, 'rgba(255,230,180,0.12)'],
     [0.5, 'rgba(255,230,180,0)'],
     [1, 'rgba(40,20,5,0.12)'],
   ]);
-  ctx.fillRect(0, 0, w, h);
+  ctx.fillRect(-spill, -spill, w + 2 * spill, h + 2 * spill);
   const far = Math.hypot(w, h) / 2;
   ctx.fillStyle = radialAt(ctx, w / 2, h / 2, far * 0.45, w / 2, h / 2, far, [
     [0, 'rgba(30,12,0,0)'],
     [1, 'rgba(30,12,0,0.35)'],
   ]);
-  ctx.fillRect(0, 0, w, h);
+  ctx.fillRect(-spill, -spill, w + 2 * spill, h + 2 * spill);
 }
 
 // ---- walls ------------------------------------------------------------------

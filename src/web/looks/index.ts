@@ -231,25 +231,44 @@ function* floorOver(ctx: Ctx, o: Area, base: RGB, seed: number): Generator<void,
   ctx.restore();
 }
 
+/**
+ * How far past its area a background's light is painted (game pixels): the small
+ * texture it is painted on may reach a little beyond the area, and is stretched.
+ */
+const LIGHT_SPILL = 16;
+
+/** A light's fill: the area and LIGHT_SPILL past it all round. */
+function fillLight(ctx: Ctx, o: Area): void {
+  ctx.fillRect(o.x - LIGHT_SPILL, o.y - LIGHT_SPILL, o.width + 2 * LIGHT_SPILL, o.height + 2 * LIGHT_SPILL);
+}
+
 /** The floor's light over an area that may reach beyond the game's space. */
 function floorLightOver(ctx: Ctx, o: Area): void {
   ctx.save();
   ctx.translate(o.x, o.y);
-  paintFloorLight(ctx, o.width, o.height);
+  paintFloorLight(ctx, o.width, o.height, LIGHT_SPILL);
   ctx.restore();
 }
 
-/** Dark wood behind the menus (its light is the menu's light). */
+/**
+ * Dark wood behind the menus. Its light is painted apart (`paintMenuLight`), but for
+ * the settings, where the sliders' grooves are cut into the lit wood: they would
+ * show lit themselves under a light on top, so that backdrop paints its light in full.
+ */
 function* paintMenuBackdrop(ctx: Ctx, scene: string, w: number, h: number, colour: string, o: Area): Generator<void, void, undefined> {
   const base = parseColour(colour, MENU_WOOD);
   yield* floorOver(ctx, o, shade(base, 0.12), seedOf('menu', scene, w, h));
-  if (scene === SCENE_SETTING) {
-    // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
-    const sx = w / 720;
-    const sy = h / 1280;
-    for (const y of [420, 660]) paintGroove(ctx, 160 * sx, (y - 40) * sy, 400 * sx, 80 * sy);
-  }
+  if (!menuLightWithin(scene)) return;
+  yield;
+  paintMenuLight(ctx, w, h, o);
+  // The sliders' grooves, where the settings layout puts the hidden touch strips (x 160 to 560).
+  const sx = w / 720;
+  const sy = h / 1280;
+  for (const y of [420, 660]) paintGroove(ctx, 160 * sx, (y - 40) * sy, 400 * sx, 80 * sy);
 }
+
+/** Whether a menu's backdrop paints its light itself, under what it cuts into the wood. */
+const menuLightWithin = (scene: string): boolean => scene === SCENE_SETTING;
 
 /** The menus' light: the floor's, then lit in the middle and dark towards the edges. */
 function paintMenuLight(ctx: Ctx, w: number, h: number, o: Area): void {
@@ -260,7 +279,7 @@ function paintMenuLight(ctx: Ctx, w: number, h: number, o: Area): void {
     [0.5, 'rgba(255,200,130,0)'],
     [1, 'rgba(10,4,0,0.55)'],
   ]);
-  ctx.fillRect(o.x, o.y, o.width, o.height);
+  fillLight(ctx, o);
 }
 
 /** The area a background covers: `outer` where it is a usable area, else the game's space. */
@@ -371,7 +390,7 @@ export function paintBackgroundLight(
 ): void {
   const steps = backgroundPart(ctx, { scene, width, height, colour, outer }, report, 'the light of the background', ({ w, h, name, o }) => {
     if (isLevelScene(name)) return floorLightOver(ctx, o);
-    if (MENU_SCENES.includes(name)) return paintMenuLight(ctx, w, h, o);
+    if (MENU_SCENES.includes(name)) return menuLightWithin(name) ? undefined : paintMenuLight(ctx, w, h, o);
     // A little darker at the edges.
     const base = parseColour(colour, [0, 0, 0]);
     const far = Math.hypot(w, h) / 2;
@@ -379,9 +398,9 @@ export function paintBackgroundLight(
       [0, rgb(shade(base, 0.06), 0)],
       [1, rgb(shade(base, -0.5), 0.6)],
     ]);
-    ctx.fillRect(o.x, o.y, o.width, o.height);
+    fillLight(ctx, o);
     ctx.fillStyle = linear(ctx, 0, 0, 0, h, [[0, 'rgba(255,255,255,0.03)'], [1, 'rgba(0,0,0,0.05)']]);
-    ctx.fillRect(o.x, o.y, o.width, o.height);
+    fillLight(ctx, o);
   });
   while (!steps.next().done);
 }
