@@ -251,8 +251,6 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
       const pit = g.scene.instances('pit')[0];
       g.scene.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
     }, G.adBreakCount);
-    // The tab's title changes as the level is first shown, which a busy machine may draw a few frames late.
-    await page.waitForFunction(() => document.title === 'Tilt Maze · Level 1', undefined, { timeout: 5000 }).catch(() => {});
     expect(await page.title()).toBe('Tilt Maze · Level 1');
     await page.waitForSelector('#ad-interstitial', { timeout: 5000 });
     await waitForScene(page, 'AdMob');
