@@ -245,13 +245,14 @@ describe.skipIf(!chromiumPath)('the game on a tall phone', () => {
     await waitForScene(page, '1');
     await page.touchscreen.tap(195, 700);
     await waitForAudio(page, 'running');
+    // While the level is played the tab names it (read before the ball drops: the ad break follows within frames).
+    expect(await page.title()).toBe('Tilt Maze · Level 1');
     await page.evaluate((pos) => {
       const g = window.__game!;
       g.globals.set(pos, 3); // three result screens since the last break
       const pit = g.scene.instances('pit')[0];
       g.scene.instances('ball')[0].setPosition(pit.centreX, pit.centreY);
     }, G.adBreakCount);
-    expect(await page.title()).toBe('Tilt Maze · Level 1');
     await page.waitForSelector('#ad-interstitial', { timeout: 5000 });
     await waitForScene(page, 'AdMob');
     // The tab keeps the game's name under the ad, with no scene's name in it.
