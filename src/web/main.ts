@@ -5,7 +5,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
-import { likelyNextScenes } from '../app/sceneFlow';
+import { ballRolling, likelyNextScenes } from '../app/sceneFlow';
 import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
@@ -149,7 +149,7 @@ async function boot(): Promise<void> {
   let firstDrawn = false;
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
-  const ahead = new PaintAhead(game, renderer, likelyNextScenes);
+  const ahead = new PaintAhead(game, renderer, likelyNextScenes, ballRolling);
   let dataBroken = false;
   const runFrame = (dt: number, spread: boolean): void => {
     if (dataBroken) return;
