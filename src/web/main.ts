@@ -44,7 +44,7 @@ declare global {
 
 const SOUND_URL = './sound/';
 /** Painting ahead goes on in a frame until this long after the frame began (ms), leaving the rest of it free. */
-const AHEAD_UNTIL_MS = 10;
+const AHEAD_UNTIL_MS = 7;
 const FONT_WAIT_MS = 3000;
 
 function showError(title: string, error: unknown): void {

@@ -8,6 +8,13 @@ import type { Game } from '../engine/game';
 import { Scene } from '../engine/scene';
 import type { SceneRenderer } from './renderer';
 
+/**
+ * A piece of painting ahead (laying out a scene, a look painted whole) may run
+ * past the time it is given: one starts only with at least this long left (ms),
+ * so that a frame never ends much later than it was told.
+ */
+export const AHEAD_PIECE_MS = 3;
+
 export class PaintAhead {
   private from: Scene | null = null;
   private queue: string[] = [];
@@ -47,7 +54,7 @@ export class PaintAhead {
     if (this.queue.length === 0 || this.held(this.game)) return;
     while (this.queue.length > 0) {
       const left = until - this.clock();
-      if (left <= 0) return;
+      if (left < AHEAD_PIECE_MS) return;
       if (!this.laidOut) {
         const type = this.game.project.scenes.get(this.queue[0]);
         if (!type) {

@@ -4,23 +4,24 @@ import { ballRolling, likelyNextScenes } from '../../src/app/sceneFlow';
 import { G } from '../../src/game/names';
 import { startGame, type Harness } from '../../src/testing/harness';
 import { at, CAMERAS, goal, level } from '../../src/testing/levels';
-import { PaintAhead } from '../../src/web/paintAhead';
+import { AHEAD_PIECE_MS, PaintAhead } from '../../src/web/paintAhead';
 
 /** Painting ahead over a fake renderer that notes each scene it is asked to prepare; `ready` says whether it finishes. */
 function paintingAhead(h: Harness, held: () => boolean = () => false, ready = () => true) {
   const asked: string[] = [];
+  const given: number[] = [];
   const renderer = {
     prepare: (scene: Scene, ms: number) => {
-      expect(ms).toBeGreaterThan(0);
       asked.push(scene.name);
+      given.push(ms);
       return ready();
     },
   };
   let now = 0;
   const ahead = new PaintAhead(h.game, renderer, likelyNextScenes, held, () => now);
-  // Each frame gets 10 ms of the clock; a prepare takes none.
-  const frame = () => ahead.run((now += 16) + 10);
-  return { asked, frame };
+  // Each frame leaves `room` ms of the clock to paint ahead in (10 unless told); a prepare takes none.
+  const frame = (room = 10) => ahead.run((now += 16) + room);
+  return { asked, given, frame };
 }
 
 describe('painting ahead', () => {
@@ -33,6 +34,18 @@ describe('painting ahead', () => {
     frame();
     frame();
     expect(asked).toEqual(['Level menu', 'Setting', 'Info']);
+  });
+
+  it('starts a piece of work only with enough of the frame left for one', () => {
+    const h = startGame({ scene: 'Main menu' });
+    h.step();
+    const { asked, given, frame } = paintingAhead(h, undefined, () => false);
+    frame();
+    frame(AHEAD_PIECE_MS - 0.5);
+    expect(asked).toEqual([]);
+    frame(AHEAD_PIECE_MS + 1);
+    expect(asked).toEqual(['Level menu']);
+    expect(given).toEqual([AHEAD_PIECE_MS + 1]);
   });
 
   it('waits while held and goes on where it stopped once let go', () => {
