@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildAndServe, findChromium, launchChromium } from '../tests/browser/browser';
-import { entryOf, gapsInPlay, loadNote, loadNow, longest, median, quantile, type Entry, type FrameRecord, type StepRecord } from './frames';
+import { entryOf, gapsInPlay, loadNote, loadNow, longest, longestGaps, median, quantile, type Entry, type FrameRecord, type StepRecord } from './frames';
 
 export type Figure = (what: string, value: number, target: number, shown?: (v: number) => string) => void;
 
@@ -464,6 +464,13 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
           34,
           msText,
         );
+        const overList = again.filter((e) => longest(e.entry.gaps).gap > 34).sort((a, b) => longest(b.entry.gaps).gap - longest(a.entry.gaps).gap);
+        if (overList.length) {
+          console.log(
+            `${profile}: entries again over 34 ms: ` +
+              overList.slice(0, 10).map((e) => { const g = longest(e.entry.gaps); return `"${e.name}" ${msText(g.gap)} (work before ${msText(g.workBefore)})`; }).join(', '),
+          );
+        }
         const [fw, rw] = [busiest(first), busiest(again)];
         console.log(`${profile}: longest frame's own work on the main thread: first tour ${msText(fw.work)} ("${fw.name}"), second tour ${msText(rw.work)} ("${rw.name}")`);
         const waits = again.map((e) => e.entry.wait);
@@ -504,6 +511,12 @@ export async function runBrowserBench(level: string, headlessFrameMs: number, fi
         figure(`${profile}: median frame interval in play on level "${level}" (${inPlayNote})`, median(intervals), 16.7 * 1.05, ms1);
         figure(`${profile}: p95 frame interval in play on level "${level}"`, quantile(intervals, 0.95), 18, ms1);
         const worst = longest(play.gaps);
+        // When in the play the longest gaps came (from the first frame with the ball free), and the work before each.
+        const playBegan = play.gaps[0]?.at ?? 0;
+        console.log(
+          `${profile}: longest frame gaps in play: ` +
+            longestGaps(play.gaps, 5).map((g) => `${ms1(g.gap)} at ${((g.at - playBegan) / 1000).toFixed(1)} s (work before ${ms1(g.workBefore)})`).join(', '),
+        );
         figure(
           `${profile}: longest frame gap in play on level "${level}" (the frame before it worked ${ms1(worst.workBefore)}; by the browser's time stamps: median ${ms1(median(stamped))}, p95 ${ms1(quantile(stamped, 0.95))}, longest ${ms1(Math.max(0, ...stamped))})`,
           worst.gap,

@@ -43,11 +43,12 @@ export function quantile(values: readonly number[], q: number): number {
 
 export const median = (values: readonly number[]): number => quantile(values, 0.5);
 
-/** A gap between the starts of two frames, by the clock and by the browser's time stamps, and the work of the frame before it. */
+/** A gap between the starts of two frames, by the clock and by the browser's time stamps, the work of the frame before it, and when that frame began. */
 export interface Gap {
   gap: number;
   stamped: number;
   workBefore: number;
+  at: number;
 }
 
 /** The gaps between frames[k - 1] and frames[k] for k in (from, to]. */
@@ -56,7 +57,7 @@ function gapsBetween(frames: readonly FrameRecord[], from: number, to: number, k
   for (let k = Math.max(1, from + 1); k <= Math.min(to, frames.length - 1); k++) {
     const a = frames[k - 1];
     const b = frames[k];
-    if (keep(a, b)) out.push({ gap: b.start - a.start, stamped: b.stamp - a.stamp, workBefore: a.work });
+    if (keep(a, b)) out.push({ gap: b.start - a.start, stamped: b.stamp - a.stamp, workBefore: a.work, at: a.start });
   }
   return out;
 }
@@ -67,7 +68,12 @@ export function gapsInPlay(frames: readonly FrameRecord[]): Gap[] {
 }
 
 export function longest(gaps: readonly Gap[]): Gap {
-  return gaps.reduce((w, g) => (g.gap > w.gap ? g : w), { gap: 0, stamped: 0, workBefore: 0 });
+  return gaps.reduce((w, g) => (g.gap > w.gap ? g : w), { gap: 0, stamped: 0, workBefore: 0, at: 0 });
+}
+
+/** The n longest gaps, longest first. */
+export function longestGaps(gaps: readonly Gap[], n: number): Gap[] {
+  return [...gaps].sort((a, b) => b.gap - a.gap).slice(0, n);
 }
 
 /** Entering a scene: the wait until it runs again after it is first shown, and the frames from the request on. */

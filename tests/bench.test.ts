@@ -1,7 +1,7 @@
 // The bench's reading of the frames and steps a page noted: which gaps count
 // in play, and when a scene entered runs again.
 import { describe, expect, it } from 'vitest';
-import { entryOf, gapsInPlay, quantile, type FrameRecord, type StepRecord } from '../bench/frames';
+import { entryOf, gapsInPlay, longestGaps, quantile, type FrameRecord, type StepRecord } from '../bench/frames';
 
 /** Frames begun at these times (ms), the k-th having worked k ms; the browser's stamps as given, else the starts. */
 const framesAt = (starts: number[], playing: boolean[] = starts.map(() => false), stamps: number[] = starts): FrameRecord[] =>
@@ -36,6 +36,9 @@ describe('bench frame figures', () => {
     // The late frame's stamp reads it short; the work before it is that of the frame that ran long.
     expect(gaps.map((g) => g.stamped)).toEqual([17, 17]);
     expect(gaps[0].workBefore).toBe(1);
+    // Each gap tells when the frame before it began, and the longest come first.
+    expect(gaps.map((g) => g.at)).toEqual([17, 81]);
+    expect(longestGaps(gaps, 1).map((g) => g.at)).toEqual([17]);
   });
 
   it('times an entry from the asking step to the new scene stepping after it first shows', () => {

@@ -5,7 +5,7 @@ import type { Game } from '../engine/game';
 import type { Project } from '../engine/project';
 import { approximateTextMeasurer, type Services, type SoundService } from '../engine/services';
 import { createGame } from '../app/createGame';
-import { likelyNextScenes } from '../app/sceneFlow';
+import { ballRolling, likelyNextScenes } from '../app/sceneFlow';
 import { keepBothProgress } from '../game/progress';
 import { BrowserAds } from './ads';
 import { HowlerSound } from './audio';
@@ -44,7 +44,7 @@ declare global {
 
 const SOUND_URL = './sound/';
 /** Painting ahead goes on in a frame until this long after the frame began (ms), leaving the rest of it free. */
-const AHEAD_UNTIL_MS = 10;
+const AHEAD_UNTIL_MS = 7;
 const FONT_WAIT_MS = 3000;
 
 function showError(title: string, error: unknown): void {
@@ -149,7 +149,7 @@ async function boot(): Promise<void> {
   let firstDrawn = false;
   // While the renderer is still painting what a frame shows, the game waits for it.
   let waitingForLooks = false;
-  const ahead = new PaintAhead(game, renderer, likelyNextScenes);
+  const ahead = new PaintAhead(game, renderer, likelyNextScenes, ballRolling);
   let dataBroken = false;
   const runFrame = (dt: number, spread: boolean): void => {
     if (dataBroken) return;
