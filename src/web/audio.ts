@@ -25,7 +25,14 @@ export type SoundHold = 'ad' | 'page';
  */
 const GESTURES = ['touchend', 'pointerup', 'mousedown', 'click', 'keydown'] as const;
 
-class HowlerBackend implements AudioBackend<HowlerVoice> {
+/**
+ * Files loaded ahead of their first play at once, at most: all of them at the first
+ * touch make a burst of downloads and decodes that costs the game frames just as the
+ * ball comes free. A file asked to play loads at once, whatever waits.
+ */
+export const LOADING_AT_ONCE = 2;
+
+export class HowlerBackend implements AudioBackend<HowlerVoice> {
   private readonly howls = new Map<string, Howl>();
   private readonly failed = new Set<string>();
   /** Voices that wait for their end or failure, by Howl and sound id. */
@@ -33,8 +40,10 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
   private wasUnlocked = false;
   /** Whether the first gesture has come and howler, with its audio context, is made. */
   private started = false;
-  /** Files to load once started. */
+  /** Files to load once started, in turn, LOADING_AT_ONCE at a time. */
   private readonly toLoad = new Set<string>();
+  /** Files loaded ahead that have neither loaded nor failed yet. */
+  private readonly loadingAhead = new Set<string>();
   /** While any hold is on, every sound stands still; `suspended` says whether a hold stopped the audio context. */
   private readonly holds = new Set<SoundHold>();
   private suspended = false;
@@ -130,14 +139,27 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
     if (this.started) this.loadAll();
   }
 
+  /** Starts loading the files that wait, while fewer than LOADING_AT_ONCE are loading ahead. */
   private loadAll(): void {
     for (const file of this.toLoad) {
+      if (this.loadingAhead.size >= LOADING_AT_ONCE) return;
+      this.toLoad.delete(file);
+      if (this.howls.has(file) || this.failed.has(file)) continue;
+      this.loadingAhead.add(file);
       try {
-        this.howl(file);
+        if (!this.howl(file)) this.loadingAhead.delete(file);
       } catch {
         // a file that cannot load is simply not heard
+        this.loadingAhead.delete(file);
       }
     }
+  }
+
+  /** A file has loaded or failed: the next one that waits may start. */
+  private settled(file: string): void {
+    if (!this.loadingAhead.delete(file)) return;
+    // Out of howler's own callback.
+    setTimeout(() => this.loadAll(), 0);
   }
 
   private howl(file: string): Howl | undefined {
@@ -150,6 +172,7 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
       src,
       html5: false,
       preload: true,
+      onload: () => this.settled(file),
       onend: (id) => this.finish(howl, id, false, false),
       onplayerror: (id) => {
         this.refused = true;
@@ -162,6 +185,7 @@ class HowlerBackend implements AudioBackend<HowlerVoice> {
         const voices = this.waiting.get(howl);
         this.waiting.delete(howl);
         for (const v of voices?.values() ?? []) this.report(v.ended, true);
+        this.settled(file);
       },
       onunlock: () => {
         this.wasUnlocked = true;
