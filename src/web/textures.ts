@@ -40,6 +40,13 @@ interface Pending {
   stepMs: number;
 }
 
+/**
+ * About how long handing a painted texture to the GPU takes on the main thread, per
+ * million device pixels (ms; a phone-sized floor of 1.8 M pixels took 4 ms): painting
+ * ahead hands one over only where that still fits.
+ */
+const UPLOAD_MS_PER_MEGAPIXEL = 2.5;
+
 /** Frames a painting begun ahead of its scene is kept while nothing asks for it. */
 const AHEAD_KEPT_FRAMES = 600;
 
@@ -228,7 +235,9 @@ export class TextureCache {
     // With no allowance to keep to, the steps run on unmeasured and the upload does the drawing.
     const timed = Number.isFinite(this.paintBudgetMs);
     for (;;) {
-      if (this.overBudget(going.stepMs)) {
+      // What comes next: a step as long as the last, or, once every step is done, the hand-over.
+      const next = going.painted ? ((going.canvas.width * going.canvas.height) / 1e6) * UPLOAD_MS_PER_MEGAPIXEL : going.stepMs;
+      if (this.overBudget(next)) {
         this.waited = true;
         return undefined;
       }

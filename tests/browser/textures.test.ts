@@ -170,6 +170,23 @@ describe('texture cache', () => {
     expect(uploads).toEqual([30]);
   });
 
+  it('painting ahead hands a large painting to the GPU only where its hand-over still fits', () => {
+    let now = 0;
+    const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
+    const uploads: number[] = [];
+    cache.upload = () => uploads.push(now);
+    const quickSteps = function* () {
+      now += 1;
+      yield;
+      now += 1;
+    };
+    // 1.8 M pixels: some 4.5 ms to hand over. The steps take 1 ms each; with 3 ms left after them it waits.
+    expect(cache.ahead(5, () => void cache.get('floor', 1200, 1500, quickSteps))).toBe(false);
+    expect([now, uploads]).toEqual([2, []]);
+    expect(cache.ahead(6, () => void cache.get('floor', 1200, 1500, quickSteps))).toBe(true);
+    expect(uploads).toEqual([2]);
+  });
+
   it('paints ahead between frames within its own allowance, owing none, and keeps a painting in steps for the frames after', () => {
     let now = 0;
     const cache = new TextureCache(1, 1e9, fakeCanvas, () => now);
