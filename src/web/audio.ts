@@ -136,11 +136,11 @@ export class HowlerBackend implements AudioBackend<HowlerVoice> {
   /** Loads these files as soon as audio may start (at once if it already may). */
   load(files: readonly string[]): void {
     for (const file of files) this.toLoad.add(file);
-    if (this.started) this.loadAll();
+    if (this.started) this.loadWaiting();
   }
 
   /** Starts loading the files that wait, while fewer than LOADING_AT_ONCE are loading ahead. */
-  private loadAll(): void {
+  private loadWaiting(): void {
     for (const file of this.toLoad) {
       if (this.loadingAhead.size >= LOADING_AT_ONCE) return;
       this.toLoad.delete(file);
@@ -159,7 +159,7 @@ export class HowlerBackend implements AudioBackend<HowlerVoice> {
   private settled(file: string): void {
     if (!this.loadingAhead.delete(file)) return;
     // Out of howler's own callback.
-    setTimeout(() => this.loadAll(), 0);
+    setTimeout(() => this.loadWaiting(), 0);
   }
 
   private howl(file: string): Howl | undefined {
@@ -235,7 +235,7 @@ export class HowlerBackend implements AudioBackend<HowlerVoice> {
     } catch {
       // no audio in this browser
     }
-    this.loadAll();
+    this.loadWaiting();
     try {
       // The context may report running only a moment later; what waits starts then.
       const ctx = Howler.ctx as AudioContext | null | undefined;

@@ -14,19 +14,22 @@ export function fitGame(windowW: number, windowH: number, gameW: number, gameH: 
   return { width: Math.max(1, Math.floor(gameW * scale)), height: Math.max(1, Math.floor(gameH * scale)), scale };
 }
 
+/** Device pixels per game pixel on the screen. */
+const screenDensity = (fitScale: number, devicePixelRatio: number): number => fitScale * (devicePixelRatio > 0 ? devicePixelRatio : 1);
+
 /**
  * Device pixels per game pixel for the scene's background, which is always shown at the
  * size it was painted: exactly the screen's, so that each painted pixel is one on the
  * screen (bounded as the other textures are).
  */
 export function backgroundDensity(fitScale: number, devicePixelRatio: number): number {
-  const d = fitScale * (devicePixelRatio > 0 ? devicePixelRatio : 1);
+  const d = screenDensity(fitScale, devicePixelRatio);
   return Number.isFinite(d) && d > 0 ? Math.min(3, d) : 1;
 }
 
 /** Device pixels per game pixel for painting textures: crisp, but bounded for memory. */
 export function textureDensity(fitScale: number, devicePixelRatio: number): number {
-  const d = fitScale * (devicePixelRatio > 0 ? devicePixelRatio : 1);
+  const d = screenDensity(fitScale, devicePixelRatio);
   return Math.min(3, Math.max(1, Math.ceil(d * 4) / 4));
 }
 

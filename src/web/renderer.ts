@@ -297,11 +297,11 @@ export class SceneRenderer {
     const colour = scene.type.background;
     const o = this.surround;
     const density = this.bgDensity;
-    const key = `bg|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}@${density}`;
+    const area = `${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
+    const key = `bg|${area}@${density}`;
     // The background stands outside the layers' cameras, always shown at the size it was painted: it needs no mipmaps.
     const tex = this.textures.get(key, o.width, o.height, (ctx) => paintBackgroundInSteps(ctx, scene.name, w, h, colour, this.reportFailure, o), { mipmaps: false, density });
-    const lightKey = `bglight|${scene.name}|${colour}|${o.x},${o.y},${o.width}x${o.height}`;
-    const light = this.textures.get(lightKey, o.width, o.height, (ctx) => paintBackgroundLight(ctx, scene.name, w, h, colour, this.reportFailure, o), {
+    const light = this.textures.get(`bglight|${area}`, o.width, o.height, (ctx) => paintBackgroundLight(ctx, scene.name, w, h, colour, this.reportFailure, o), {
       mipmaps: false,
       density: BACKGROUND_LIGHT_DENSITY,
     });

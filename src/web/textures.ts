@@ -211,10 +211,15 @@ export class TextureCache {
       return this.paintSteps(key, going);
     }
     // Timed, the drawing is done here, within the allowance; untimed, the upload does it.
-    if (Number.isFinite(this.paintBudgetMs)) flush(ctx);
+    if (this.timed) flush(ctx);
     this.paintedThisFrame++;
     this.aheadPainted++;
     return this.finish(key, canvas, d, mipmaps);
+  }
+
+  /** Whether this painting keeps to an allowance of time (the first frame and frames stepped by hand have none). */
+  private get timed(): boolean {
+    return Number.isFinite(this.paintBudgetMs);
   }
 
   /**
@@ -233,7 +238,7 @@ export class TextureCache {
    */
   private paintSteps(key: string, going: Pending): Texture | undefined {
     // With no allowance to keep to, the steps run on unmeasured and the upload does the drawing.
-    const timed = Number.isFinite(this.paintBudgetMs);
+    const timed = this.timed;
     for (;;) {
       // What comes next: a step as long as the last, or, once every step is done, the hand-over.
       const next = going.painted ? ((going.canvas.width * going.canvas.height) / 1e6) * UPLOAD_MS_PER_MEGAPIXEL : going.stepMs;
